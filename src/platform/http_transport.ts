@@ -1,0 +1,82 @@
+import { portSlot } from './registry';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** The caller's time-out; when it passes the request is abandoned with a `timeout` NetworkError. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** A plain request/response client. `close()` releases its connections. */
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+  close(): void;
+}
+
+export interface HttpClientOptions {
+  userAgent: string;
+  /**
+   * Lower-case host names whose certificates are accepted even when they fail verification.
+   * A client made with this set offers only ALPN "http/1.1". Absent: every certificate is verified.
+   */
+  trustUnverifiedHosts?: ReadonlySet<string>;
+}
+
+/** Makes HTTP clients on the target's network stack. */
+export interface HttpTransport {
+  createClient(options: HttpClientOptions): HttpClient;
+  /** False where the target owns TLS itself (the browser): unverified HTTPS cannot be allowed there. */
+  readonly supportsUnverifiedTls: boolean;
+}
+
+export type NetworkErrorKind =
+  | 'hostLookup'
+  | 'connectionRefused'
+  | 'connectionDropped'
+  | 'networkUnreachable'
+  | 'socket'
+  | 'timeout'
+  | 'tlsCertificate'
+  | 'tlsHandshake';
+
+/** The marker each kind's message carries, so that the friendly-error texts match on every target. */
+export const networkErrorMarkers: Readonly<Record<NetworkErrorKind, string>> = {
+  hostLookup: 'SocketException: Failed host lookup',
+  connectionRefused: 'SocketException: Connection refused',
+  connectionDropped: 'SocketException: Connection closed',
+  networkUnreachable: 'SocketException: Network is unreachable',
+  socket: 'SocketException',
+  timeout: 'TimeoutException',
+  tlsCertificate: 'HandshakeException: CERTIFICATE_VERIFY_FAILED',
+  tlsHandshake: 'HandshakeException',
+};
+
+/** A request that failed below HTTP. The message never holds headers or bodies. */
+export class NetworkError extends Error {
+  readonly kind: NetworkErrorKind;
+
+  constructor(kind: NetworkErrorKind, detail?: string, options?: { cause?: unknown }) {
+    super(detail ? `${networkErrorMarkers[kind]}: ${detail}` : networkErrorMarkers[kind], options);
+    this.name = 'NetworkError';
+    this.kind = kind;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+const slot = portSlot<HttpTransport>('HttpTransport');
+export const setHttpTransport = slot.set;
+export const httpTransport = slot.get;

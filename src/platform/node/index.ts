@@ -1,0 +1,31 @@
+import { randomBytes } from 'node:crypto';
+
+import { type Clock, setClock, systemClock } from '../clock';
+import { type KeyValueStore, setKeyValueStore } from '../key_value_store';
+import { type Random, setRandom } from '../random';
+import { MemoryStore } from './memory_store';
+
+export { MemoryStore } from './memory_store';
+
+export interface NodePlatformOptions {
+  store?: KeyValueStore;
+  clock?: Clock;
+  random?: Random;
+}
+
+export interface NodePlatform {
+  store: KeyValueStore;
+}
+
+const nodeRandom: Random = {
+  randomBytes: (length) => new Uint8Array(randomBytes(length)),
+};
+
+/** Installs the Node adapters so that any service can run under plain Node. */
+export function installNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+  const store = options.store ?? new MemoryStore();
+  setKeyValueStore(store);
+  setRandom(options.random ?? nodeRandom);
+  setClock(options.clock ?? systemClock);
+  return { store };
+}
