@@ -1,0 +1,262 @@
+import { keyValueStore } from '../platform/key_value_store';
+import { random } from '../platform/random';
+import { StorageKeys } from './storage_keys';
+
+type JsonObject = Record<string, unknown>;
+
+/** One stored wallet. `adminKey` is the key given at login: admin key, or invoice key when read-only. */
+export class WalletAccount {
+  constructor(
+    readonly id: string,
+    readonly label: string,
+    readonly url: string,
+    readonly adminKey: string,
+    readonly serverWalletId: string | undefined,
+    readonly readOnly: boolean,
+  ) {}
+
+  /** Undefined for an object that lacks one of the text fields: a damaged entry (see `_readList`). */
+  static fromJson(json: JsonObject): WalletAccount | undefined {
+    const { id, label, url, adminKey, serverWalletId, readOnly } = json;
+    if (
+      typeof id !== 'string' ||
+      typeof label !== 'string' ||
+      typeof url !== 'string' ||
+      typeof adminKey !== 'string'
+    ) {
+      return undefined;
+    }
+    return new WalletAccount(
+      id,
+      label,
+      url,
+      adminKey,
+      typeof serverWalletId === 'string' ? serverWalletId : undefined,
+      readOnly === true,
+    );
+  }
+
+  toJson(): JsonObject {
+    const json: JsonObject = { id: this.id, label: this.label, url: this.url, adminKey: this.adminKey };
+    if (this.serverWalletId !== undefined) {
+      json.serverWalletId = this.serverWalletId;
+    }
+    if (this.readOnly) {
+      json.readOnly = true;
+    }
+    return json;
+  }
+}
+
+// Per-wallet keys: a fixed prefix followed directly by the wallet id.
+export const myLnAddressKey = (id: string) => `my_ln_address__${id}`;
+export const myLnurlpLinkKey = (id: string) => `my_lnurlp_link__${id}`;
+export const myBolt12OfferKey = (id: string) => `my_bolt12_offer__${id}`;
+export const myDefaultContactKindKey = (id: string) => `my_default_contact_kind__${id}`;
+export const lastSeenBalanceKey = (id: string) => `last_seen_balance__${id}`;
+export const lastSparkBalanceKey = (id: string) => `last_spark_balance__${id}`;
+export const lastNotifiedBalanceKey = (id: string) => `last_notified_balance__${id}`;
+export const paymentsCacheKey = (id: string) => `payments_cache__${id}`;
+
+/** Deleted with the wallet, in this order. */
+const _perWalletKeysOnRemoval = [
+  myLnAddressKey,
+  myBolt12OfferKey,
+  myLnurlpLinkKey,
+  myDefaultContactKindKey,
+  lastSeenBalanceKey,
+  lastNotifiedBalanceKey,
+  lastSparkBalanceKey,
+  paymentsCacheKey,
+];
+
+interface _StoredList {
+  wallets: WalletAccount[];
+  /**
+   * Objects that lack a required text field. They are left out of the list the app sees, but written
+   * back unchanged after the wallets, so that a damaged entry is never lost by an unrelated change.
+   */
+  damaged: JsonObject[];
+}
+
+function _isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function _readList(): Promise<_StoredList> {
+  const raw = await keyValueStore().getItem(StorageKeys.wallets);
+  const list: _StoredList = { wallets: [], damaged: [] };
+  if (!raw) {
+    return list;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return list;
+  }
+  if (!Array.isArray(parsed)) {
+    return list;
+  }
+  for (const element of parsed) {
+    if (!_isObject(element)) {
+      continue;
+    }
+    const wallet = WalletAccount.fromJson(element);
+    if (wallet) {
+      list.wallets.push(wallet);
+    } else {
+      list.damaged.push(element);
+    }
+  }
+  return list;
+}
+
+async function _writeList(wallets: readonly WalletAccount[], damaged: readonly JsonObject[]): Promise<void> {
+  const json = [...wallets.map((w) => w.toJson()), ...damaged];
+  await keyValueStore().setItem(StorageKeys.wallets, JSON.stringify(json));
+}
+
+function _newWalletId(): string {
+  return Array.from(random().randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The server's host name, or the URL text itself when it has none. */
+export function defaultLabelFromUrl(url: string): string {
+  try {
+    const host = new URL(url).hostname;
+    return host !== '' ? host : url;
+  } catch {
+    return url;
+  }
+}
+
+export async function listWallets(): Promise<WalletAccount[]> {
+  return (await _readList()).wallets;
+}
+
+export async function getCurrentWalletId(): Promise<string | undefined> {
+  const id = await keyValueStore().getItem(StorageKeys.currentWalletId);
+  return id ? id : undefined;
+}
+
+export async function getCurrentWallet(): Promise<WalletAccount | undefined> {
+  const id = await getCurrentWalletId();
+  if (id === undefined) {
+    return undefined;
+  }
+  return (await listWallets()).find((w) => w.id === id);
+}
+
+export async function setCurrentWalletId(id: string | undefined): Promise<void> {
+  if (id) {
+    await keyValueStore().setItem(StorageKeys.currentWalletId, id);
+  } else {
+    await keyValueStore().removeItem(StorageKeys.currentWalletId);
+  }
+}
+
+/** Adds a wallet at the end of the list; an identical url + key returns the stored wallet untouched. */
+export async function addWallet(
+  url: string,
+  adminKey: string,
+  label: string,
+  readOnly: boolean,
+): Promise<WalletAccount> {
+  const { wallets, damaged } = await _readList();
+  const existing = wallets.find((w) => w.url === url && w.adminKey === adminKey);
+  if (existing) {
+    return existing;
+  }
+  const trimmed = label.trim();
+  const wallet = new WalletAccount(
+    _newWalletId(),
+    trimmed !== '' ? trimmed : defaultLabelFromUrl(url),
+    url,
+    adminKey,
+    undefined,
+    readOnly,
+  );
+  await _writeList([...wallets, wallet], damaged);
+  return wallet;
+}
+
+export async function updateWallet(
+  id: string,
+  url: string,
+  adminKey: string,
+  label: string,
+  readOnly: boolean,
+): Promise<void> {
+  const { wallets, damaged } = await _readList();
+  const index = wallets.findIndex((w) => w.id === id);
+  const stored = wallets[index];
+  if (stored) {
+    const credentialsChanged = stored.url !== url || stored.adminKey !== adminKey;
+    const trimmed = label.trim();
+    wallets[index] = new WalletAccount(
+      id,
+      trimmed !== '' ? trimmed : stored.label,
+      url,
+      adminKey,
+      credentialsChanged ? undefined : stored.serverWalletId,
+      readOnly,
+    );
+  }
+  await _writeList(wallets, damaged);
+}
+
+export async function removeWallet(id: string): Promise<void> {
+  const store = keyValueStore();
+  const { wallets, damaged } = await _readList();
+  const remaining = wallets.filter((w) => w.id !== id);
+  await _writeList(remaining, damaged);
+  for (const key of _perWalletKeysOnRemoval) {
+    await store.removeItem(key(id));
+  }
+  if ((await getCurrentWalletId()) === id) {
+    await setCurrentWalletId(remaining[0]?.id);
+  }
+}
+
+export async function reorderWallets(list: readonly WalletAccount[]): Promise<void> {
+  const { damaged } = await _readList();
+  await _writeList(list, damaged);
+}
+
+/** Moves the single-wallet layout of older versions into the wallet list; runs at most once per device. */
+export async function migrateLegacyStorageIfNeeded(): Promise<void> {
+  const store = keyValueStore();
+  if ((await store.getItem(StorageKeys.wallets)) !== null) {
+    return;
+  }
+  const url = ((await store.getItem(StorageKeys.legacyUrl)) ?? '').trim();
+  const adminKey = ((await store.getItem(StorageKeys.legacyAdminKey)) ?? '').trim();
+  if (url === '' || adminKey === '') {
+    await store.setItem(StorageKeys.wallets, '[]');
+    return;
+  }
+  const wallet = new WalletAccount(_newWalletId(), defaultLabelFromUrl(url), url, adminKey, undefined, false);
+  const identities: [string, (id: string) => string][] = [
+    [StorageKeys.legacyMyLnAddress, myLnAddressKey],
+    [StorageKeys.legacyMyBolt12Offer, myBolt12OfferKey],
+    [StorageKeys.legacyMyLnurlpLink, myLnurlpLinkKey],
+  ];
+  for (const [legacyKey, keyFor] of identities) {
+    const value = await store.getItem(legacyKey);
+    if (value) {
+      await store.setItem(keyFor(wallet.id), value);
+    }
+  }
+  await _writeList([wallet], []);
+  await setCurrentWalletId(wallet.id);
+  for (const key of [
+    StorageKeys.legacyUrl,
+    StorageKeys.legacyAdminKey,
+    StorageKeys.legacyMyLnAddress,
+    StorageKeys.legacyMyBolt12Offer,
+    StorageKeys.legacyMyLnurlpLink,
+  ]) {
+    await store.removeItem(key);
+  }
+}
