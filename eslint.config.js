@@ -34,6 +34,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/services/**/*.ts'],
+    ignores: ['src/services/**/__tests__/**'],
     rules: {
       'no-restricted-imports': ['error', serviceBannedImports],
       'no-restricted-globals': ['error', { name: 'Buffer', message: 'use Uint8Array' }, { name: 'process', message: 'services are platform-free' }],
