@@ -1,16 +1,21 @@
 import { randomBytes } from 'node:crypto';
 
 import { type Clock, setClock, systemClock } from '../clock';
+import { type HttpTransport, setHttpTransport } from '../http_transport';
 import { type KeyValueStore, setKeyValueStore } from '../key_value_store';
 import { type Random, setRandom } from '../random';
+import { nodeHttpTransport } from './http_transport_node';
 import { MemoryStore } from './memory_store';
 
 export { MemoryStore } from './memory_store';
+export { createNodeHttpTransport, nodeHttpTransport } from './http_transport_node';
 
 export interface NodePlatformOptions {
   store?: KeyValueStore;
   clock?: Clock;
   random?: Random;
+  /** Defaults to undici with the app's TLS-trust rule. */
+  http?: HttpTransport;
 }
 
 export interface NodePlatform {
@@ -27,5 +32,6 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   setKeyValueStore(store);
   setRandom(options.random ?? nodeRandom);
   setClock(options.clock ?? systemClock);
+  setHttpTransport(options.http ?? nodeHttpTransport);
   return { store };
 }
