@@ -1,0 +1,36 @@
+/**
+ * Errors of the server client. Their text forms (`toString()`) are what the friendly-error mapping reads,
+ * so each keeps the exact form its callers match on.
+ */
+
+/** A failure described by a message, shown as "Exception: <message>". */
+export class ServiceError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+abstract class _FixedTextError extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export class SelfPaymentException extends _FixedTextError {
+  constructor() {
+    super('Self-payment: the invoice belongs to this wallet');
+    this.name = 'SelfPaymentException';
+  }
+}
+
+export class ReadOnlyWalletException extends _FixedTextError {
+  constructor() {
+    super('Read-only wallet: sending is not possible');
+    this.name = 'ReadOnlyWalletException';
+  }
+}
