@@ -1,0 +1,281 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+import { type Clock, systemClock, type TimerHandle } from '../src/platform/clock';
+import { controlApi } from './control_api';
+import { coreApi } from './core_api';
+import { type Fault, FaultSwitches, malformedJsonBody } from './faults';
+import { createNodeKey } from './invoice_minter';
+import { Ledger, type SandboxWallet, type WalletSetup } from './ledger';
+import type { SandboxContext, SandboxModule } from './module';
+import { HttpError, type HttpMethod, type Reply, Router } from './router';
+import { unexpectedError } from './validation';
+
+export type { Fault } from './faults';
+export type { FaultSwitches } from './faults';
+export type { Ledger, PaymentRecord, SandboxWallet, WalletSetup } from './ledger';
+export type { SandboxContext, SandboxModule } from './module';
+
+export interface StartSandboxOptions {
+  /** 0 (the default) picks a free port. The server listens on 127.0.0.1 only. */
+  port?: number;
+  /** Defaults to wallet-A 50 000 sats, wallet-B 0, wallet-C 100 000. */
+  wallets?: WalletSetup[];
+  /** Drives the delay faults and the times of payments; defaults to the real clock. */
+  clock?: Clock;
+  /** More route modules (extensions), registered after the core API. */
+  modules?: SandboxModule[];
+}
+
+export interface Sandbox {
+  /** "http://127.0.0.1:<port>", no trailing slash. */
+  readonly url: string;
+  readonly wallets: readonly SandboxWallet[];
+  readonly faults: FaultSwitches;
+  /** The shared state, for tests that fund wallets or inspect payments directly. */
+  readonly ledger: Ledger;
+  readonly router: Router;
+  /** Compressed secp256k1 public key (hex) that signs every invoice the sandbox mints. */
+  readonly nodePublicKey: string;
+  /** The wallet of that name; throws when there is none. */
+  wallet(name: string): SandboxWallet;
+  /** Stops listening, drops open connections and cancels pending delays. Safe to call twice. */
+  close(): Promise<void>;
+}
+
+export const defaultWallets: readonly WalletSetup[] = [
+  { name: 'wallet-A', balanceSats: 50_000 },
+  { name: 'wallet-B', balanceSats: 0 },
+  { name: 'wallet-C', balanceSats: 100_000 },
+];
+
+// The browser build calls the sandbox from another origin, with the key header and a JSON content type.
+const _CORS_HEADERS = { 'Access-Control-Allow-Origin': '*' };
+const _PREFLIGHT_HEADERS = {
+  ..._CORS_HEADERS,
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'X-Api-Key, Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+const _MAX_BODY_BYTES = 1 << 20;
+const _METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE'] satisfies HttpMethod[];
+
+class _BodyTooLarge extends Error {}
+
+/** Timers of delay faults, so that close() can cancel them all instead of leaving them to fire later. */
+class _Delays {
+  private readonly _pending = new Map<TimerHandle, () => void>();
+
+  constructor(private readonly _clock: Clock) {}
+
+  /** Resolves true after `ms`, or false once cancelled. */
+  wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const handle = this._clock.setTimeout(() => {
+        this._pending.delete(handle);
+        resolve(true);
+      }, ms);
+      this._pending.set(handle, () => resolve(false));
+    });
+  }
+
+  cancelAll(): void {
+    for (const [handle, cancel] of this._pending) {
+      this._clock.clearTimeout(handle);
+      cancel();
+    }
+    this._pending.clear();
+  }
+}
+
+export async function startSandbox(options: StartSandboxOptions = {}): Promise<Sandbox> {
+  const clock = options.clock ?? systemClock;
+  const router = new Router();
+  const ledger = new Ledger(createNodeKey(), clock);
+  const faults = new FaultSwitches((key) => router.routes.some((r) => r.faultable && r.key === key));
+  const context: SandboxContext = { router, ledger, faults, clock };
+  for (const register of [coreApi, controlApi, ...(options.modules ?? [])]) {
+    register(context);
+  }
+  for (const setup of options.wallets ?? defaultWallets) {
+    ledger.addWallet(setup);
+  }
+
+  const delays = new _Delays(clock);
+  let closing = false;
+  let port = 0;
+
+  const server = createServer((req, res) => {
+    _handle(req, res).catch((error: unknown) => {
+      console.error('sandbox: request failed', error);
+      if (!res.headersSent) {
+        _send(res, _errorReply(unexpectedError()));
+      } else {
+        res.destroy();
+      }
+    });
+  });
+
+  async function _handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204, _PREFLIGHT_HEADERS);
+      res.end();
+      return;
+    }
+    const match = router.match(method, url.pathname);
+    if (match.kind === 'none' || !_METHODS.includes(method)) {
+      _send(res, { status: 404, json: { detail: 'Not Found' } });
+      return;
+    }
+    if (match.kind === 'wrongMethod') {
+      _send(res, { status: 405, json: { detail: 'Method Not Allowed' } });
+      return;
+    }
+    let body: string;
+    try {
+      body = await _readBody(req);
+    } catch (error) {
+      if (error instanceof _BodyTooLarge) {
+        _send(res, { status: 413, json: { detail: 'Request body too large' } });
+        return;
+      }
+      throw error;
+    }
+
+    const fault = match.route.faultable ? faults.get(match.route.key) : undefined;
+    if (fault !== undefined) {
+      const proceed = await _applyFault(fault, req, res);
+      if (!proceed) {
+        return;
+      }
+    }
+
+    let reply: Reply;
+    try {
+      reply = await match.route.handler({
+        method: method as HttpMethod,
+        path: url.pathname,
+        params: match.params,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        baseUrl: _baseUrlOf(req, port),
+      });
+    } catch (error) {
+      if (!(error instanceof HttpError)) {
+        console.error('sandbox: handler failed', error);
+      }
+      reply = _errorReply(error instanceof HttpError ? error : unexpectedError());
+    }
+    _send(res, reply);
+  }
+
+  /** Whether the request goes on to its handler. */
+  async function _applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    switch (fault.kind) {
+      case 'drop':
+        req.socket.destroy();
+        return false;
+      case 'malformed':
+        _send(res, { status: 200, text: malformedJsonBody, contentType: 'application/json' });
+        return false;
+      case 'status': {
+        const body = fault.body ?? { detail: 'Sandbox fault' };
+        _send(
+          res,
+          typeof body === 'string'
+            ? { status: fault.status, text: body }
+            : { status: fault.status, json: body },
+        );
+        return false;
+      }
+      case 'delay':
+        return (await delays.wait(fault.ms)) && !closing;
+    }
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  let closed: Promise<void> | undefined;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    wallets: ledger.wallets,
+    faults,
+    ledger,
+    router,
+    nodePublicKey: bytesToHex(ledger.node.publicKey),
+    wallet(name) {
+      const found = ledger.wallets.find((w) => w.name === name);
+      if (found === undefined) {
+        throw new Error(`No sandbox wallet named "${name}"`);
+      }
+      return found;
+    },
+    close() {
+      closed ??= new Promise<void>((resolve) => {
+        closing = true;
+        delays.cancelAll();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closed;
+    },
+  };
+}
+
+function _readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > _MAX_BODY_BYTES) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new _BodyTooLarge());
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function _errorReply(error: HttpError): Reply {
+  return { status: error.status, json: error.body };
+}
+
+function _send(res: ServerResponse, reply: Reply): void {
+  if (res.headersSent || res.destroyed) {
+    return;
+  }
+  const payload = reply.text ?? (reply.json === undefined ? undefined : JSON.stringify(reply.json));
+  const headers: Record<string, string | number> = { ..._CORS_HEADERS };
+  if (payload !== undefined) {
+    headers['Content-Type'] =
+      reply.contentType ?? (reply.text === undefined ? 'application/json' : 'text/plain; charset=utf-8');
+    headers['Content-Length'] = Buffer.byteLength(payload);
+  }
+  res.writeHead(reply.status, { ...headers, ...reply.headers });
+  res.end(payload);
+}
+
+/** How the client addressed us; a Host header that is not a plain host[:port] falls back to 127.0.0.1. */
+function _baseUrlOf(req: IncomingMessage, port: number): string {
+  const host = req.headers.host;
+  return host !== undefined && /^[A-Za-z0-9.\-[\]:]+$/.test(host)
+    ? `http://${host}`
+    : `http://127.0.0.1:${port}`;
+}

@@ -1,0 +1,37 @@
+// The demo: the LNbits-compatible sandbox and the web build of the app, side by side.
+import { spawn } from 'node:child_process';
+
+import { startSandbox } from '../sandbox/server';
+
+const webPort = Number(process.env.WEB_PORT ?? 8081);
+const sandboxPort = Number(process.env.SANDBOX_PORT ?? 5055);
+
+async function run(): Promise<void> {
+  const sandbox = await startSandbox({ port: sandboxPort });
+  console.log(`Sandbox LNbits server: ${sandbox.url}`);
+  for (const wallet of sandbox.wallets) {
+    console.log(`  ${wallet.name}: admin key ${wallet.adminKey}, invoice key ${wallet.inkey}`);
+  }
+
+  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
+    stdio: ['inherit', 'inherit', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none' },
+  });
+  console.log(`\nOpen http://localhost:${webPort} once the bundler is ready.`);
+  console.log(`To add a wallet, use the server URL ${sandbox.url} and one of the keys above.\n`);
+
+  const stop = () => {
+    expo.kill('SIGTERM');
+    void sandbox.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  expo.on('exit', (code) => {
+    void sandbox.close().then(() => process.exit(code ?? 0));
+  });
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
