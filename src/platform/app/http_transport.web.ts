@@ -1,0 +1,79 @@
+import {
+  type HttpClient,
+  type HttpClientOptions,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  NetworkError,
+} from '../http_transport';
+
+// The browser owns TLS and the user agent. A custom User-Agent header would only add CORS preflights.
+function _requestHeaders(request: HttpRequest): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers ?? {})) {
+    if (name.toLowerCase() !== 'user-agent') {
+      result[name] = value;
+    }
+  }
+  return result;
+}
+
+function _responseHeaders(headers: Headers): Record<string, string> {
+  const result: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    result[name.toLowerCase()] = value;
+  });
+  return result;
+}
+
+class _FetchHttpClient implements HttpClient {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(request.url);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+      throw new TypeError(`Unsupported URL scheme ${url.protocol}`);
+    }
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      request.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, request.timeoutMs);
+    try {
+      const response = await fetch(url.href, {
+        method: request.method,
+        headers: _requestHeaders(request),
+        body: request.body,
+        signal: controller.signal,
+      });
+      const body = await response.text();
+      return { status: response.status, headers: _responseHeaders(response.headers), body };
+    } catch (error) {
+      if (timedOut) {
+        throw new NetworkError('timeout', `after ${request.timeoutMs} ms, ${url.host}`, { cause: error });
+      }
+      // fetch reports every failure below HTTP (no route, refused, TLS, CORS) as the same TypeError.
+      if (error instanceof TypeError) {
+        throw new NetworkError('socket', url.host, { cause: error });
+      }
+      throw error;
+    } finally {
+      if (timer !== undefined) {
+        clearTimeout(timer);
+      }
+    }
+  }
+
+  close(): void {
+    // fetch keeps no connections of its own to release.
+  }
+}
+
+/** The browser transport: fetch, with TLS left to the browser (unverified HTTPS cannot be allowed). */
+export const webHttpTransport = {
+  // The options' user agent and trusted hosts have no meaning in a browser.
+  createClient: (_options: HttpClientOptions): HttpClient => new _FetchHttpClient(),
+  supportsUnverifiedTls: false,
+} satisfies HttpTransport;

@@ -1,0 +1,29 @@
+import { setClock, systemClock } from '../clock';
+import { setFlightModeSource } from '../flight_mode';
+import { setHttpTransport } from '../http_transport';
+import { setKeyValueStore } from '../key_value_store';
+import { setLocaleSource } from '../locale';
+import { setRandom } from '../random';
+import { nativeFlightModeSource } from './flight_mode_source.native';
+import { nativeHttpTransport } from './http_transport.native';
+import type * as webVariant from './index.web';
+import { nativeKeyValueStore } from './key_value_store.native';
+import { expoLocaleSource } from './locale';
+import { nativeRandom } from './random.native';
+
+/**
+ * Installs Android's adapters: MMKV encrypted under a key in the secure store, OkHttp with the per-host
+ * TLS trust, SecureRandom, the real clock, airplane-mode events and the device's languages.
+ */
+export function installAppPlatform(): void {
+  setKeyValueStore(nativeKeyValueStore);
+  setHttpTransport(nativeHttpTransport);
+  setRandom(nativeRandom);
+  setClock(systemClock);
+  setFlightModeSource(nativeFlightModeSource);
+  setLocaleSource(expoLocaleSource);
+}
+
+// Both variants export the same surface. tsc checks this file on its own, so drift either way is a type error.
+type _Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false;
+const _sameSurface: _Same<typeof webVariant, { installAppPlatform: typeof installAppPlatform }> = true;

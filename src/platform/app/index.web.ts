@@ -1,0 +1,21 @@
+import { setClock, systemClock } from '../clock';
+import { setHttpTransport } from '../http_transport';
+import { setKeyValueStore } from '../key_value_store';
+import { setLocaleSource } from '../locale';
+import { setRandom } from '../random';
+import { webHttpTransport } from './http_transport.web';
+import { createWebKeyValueStore } from './key_value_store.web';
+import { expoLocaleSource } from './locale';
+import { webRandom } from './random.web';
+
+/**
+ * Installs the browser's adapters: the encrypted IndexedDB store, fetch, WebCrypto randomness, the real
+ * clock and the browser's languages. The browser has no airplane-mode source: flight mode stays off.
+ */
+export function installAppPlatform(): void {
+  setKeyValueStore(createWebKeyValueStore());
+  setHttpTransport(webHttpTransport);
+  setRandom(webRandom);
+  setClock(systemClock);
+  setLocaleSource(expoLocaleSource);
+}
