@@ -81,3 +81,4 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+require('react-native-gesture-handler/jestSetup');

@@ -1,15 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installAppPlatform } from './platform/app';
+import { HomeScreen } from './screens/home_screen';
+import { LockScreen } from './screens/lock_screen';
+import { LoginScreen } from './screens/login_screen';
+import { SendScreen } from './screens/send_screen';
+import { SendToScreen } from './screens/send_to_screen';
+import { WalletsScreen } from './screens/wallets_screen';
 import { startFlightModeWatch } from './services/flight_mode_service';
 import { loadInitialLocale } from './services/language_service';
-import { migrateLegacyStorageIfNeeded } from './services/wallet_account_service';
+import { haveCredentials, routeLightningCode } from './services/lightning_router';
+import { isLockEnabled } from './services/lock_service';
+import {
+  getCurrentWallet,
+  listWallets,
+  migrateLegacyStorageIfNeeded,
+} from './services/wallet_account_service';
+import { appCodeNavigator, currentL10n } from './ui/code_navigator';
+import { createDeepLinkHandler } from './ui/deep_links';
 import { L10nProvider, useL10n } from './ui/l10n_context';
-import { appTheme } from './ui/theme';
+import { navigationRef, type RootStackParamList, type ScreenProps } from './ui/navigation';
+import { showSnackBar, SnackBarHost } from './ui/snack_bar';
+import { appNavigationTheme, appTheme } from './ui/theme';
 
 /** The start-up steps that must finish before the first screen, in their fixed order. */
 export async function startUp(): Promise<void> {
@@ -18,36 +37,136 @@ export async function startUp(): Promise<void> {
   await migrateLegacyStorageIfNeeded();
 }
 
-function PlaceholderFrame() {
-  const l10n = useL10n();
+export type BootRoute = 'home' | 'wallets' | 'login';
+
+/** The first screen: home with a current wallet, the list with wallets but none current, else first-run login. */
+export async function bootRoute(): Promise<BootRoute> {
+  if (await getCurrentWallet()) {
+    return 'home';
+  }
+  return (await listWallets()).length === 0 ? 'login' : 'wallets';
+}
+
+function Waiting() {
   return (
-    <View style={styles.centred} testID="app-frame">
-      <Text variant="headlineMedium" style={styles.title}>
-        {l10n.appTitle}
-      </Text>
+    <View style={styles.centred} testID="waiting">
+      <ActivityIndicator color={appTheme.colors.primary} />
     </View>
   );
 }
 
-/** The root of the interface. */
-export function MyApp() {
+let _unlocked = false;
+
+/**
+ * The navigator's first page: the lock screen when the lock is on (once per process), then boot routing,
+ * which replaces this page with the first screen.
+ */
+function LockGate({ navigation }: ScreenProps<'Gate'>) {
+  const [lockEnabled, setLockEnabled] = useState<boolean | undefined>(undefined);
+  const [unlocked, setUnlocked] = useState(_unlocked);
+
+  useEffect(() => {
+    let mounted = true;
+    isLockEnabled().then(
+      (enabled) => mounted && setLockEnabled(enabled),
+      () => mounted && setLockEnabled(true),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const open = lockEnabled === false || (lockEnabled === true && unlocked);
+  useEffect(() => {
+    if (!open) {
+      return undefined;
+    }
+    let mounted = true;
+    void bootRoute().then((route) => {
+      if (mounted) {
+        const name = route === 'home' ? 'Home' : route === 'wallets' ? 'Wallets' : 'Login';
+        navigation.reset({ index: 0, routes: [{ name }] });
+      }
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [open, navigation]);
+
+  if (lockEnabled === true && !unlocked) {
+    return (
+      <LockScreen
+        onUnlocked={() => {
+          _unlocked = true;
+          setUnlocked(true);
+        }}
+      />
+    );
+  }
+  return <Waiting />;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Navigator() {
+  const l10n = useL10n();
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
-        <StatusBar style="light" />
-        <L10nProvider>
-          <PlaceholderFrame />
-        </L10nProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={appNavigationTheme}
+      documentTitle={{ formatter: () => l10n.appTitle }}
+    >
+      <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Gate" component={LockGate} />
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Wallets" component={WalletsScreen} />
+        <Stack.Screen name="SendTo" component={SendToScreen} />
+        <Stack.Screen name="Send" component={SendScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
 
-type _StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
+function _reportLinkError(error: unknown): void {
+  showSnackBar(String(error));
+}
+
+const _deepLinks = createDeepLinkHandler({
+  haveCredentials,
+  async route(text) {
+    if (!navigationRef.isReady()) {
+      return false;
+    }
+    await routeLightningCode(appCodeNavigator, text);
+    return true;
+  },
+  toast: () => showSnackBar(currentL10n().appSetupFirstToast),
+});
+
+/** The root of the interface: theme, catalogue, the one navigator, snack bars and deep links. */
+export function MyApp() {
+  useEffect(() => _deepLinks.start(_reportLinkError), []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <StatusBar style="light" />
+          <L10nProvider>
+            <Navigator />
+            <SnackBarHost />
+          </L10nProvider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
 
 /** Runs the start-up steps, then shows the app; a failure (a store that cannot open) is shown, not hidden. */
 function StartUpGate() {
-  const [state, setState] = useState<_StartState>({ phase: 'starting' });
+  const [state, setState] = useState<StartState>({ phase: 'starting' });
   useEffect(() => {
     let mounted = true;
     startUp().then(
@@ -64,13 +183,13 @@ function StartUpGate() {
   }
   return (
     <PaperProvider theme={appTheme}>
-      <View style={styles.centred} testID={state.phase === 'failed' ? 'startup-failed' : 'startup'}>
-        {state.phase === 'failed' ? (
+      {state.phase === 'failed' ? (
+        <View style={styles.centred} testID="startup-failed">
           <Text style={styles.error}>{state.message}</Text>
-        ) : (
-          <ActivityIndicator color={appTheme.colors.primary} />
-        )}
-      </View>
+        </View>
+      ) : (
+        <Waiting />
+      )}
     </PaperProvider>
   );
 }
@@ -82,6 +201,7 @@ export function main(): ComponentType {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -89,6 +209,5 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: appTheme.colors.background,
   },
-  title: { color: appTheme.colors.primary },
   error: { color: appTheme.colors.error, textAlign: 'center' },
 });

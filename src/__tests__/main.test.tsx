@@ -3,15 +3,39 @@ import { render, screen } from '@testing-library/react-native';
 import { main } from '../main';
 import { keyValueStore } from '../platform/key_value_store';
 
-describe('main', () => {
-  it('runs start-up, migrating the old single-wallet layout, then shows the frame', async () => {
-    const Root = main();
+async function clearStore() {
+  for (const key of ['wallets_v1', 'current_wallet_id', 'url', 'admin_key', 'app_lock_enabled']) {
+    await keyValueStore().removeItem(key);
+  }
+}
+
+describe('start-up and boot routing', () => {
+  const Root = main();
+
+  beforeEach(clearStore);
+
+  it('migrates the old single-wallet layout before routing, so its wallet opens on home', async () => {
     await keyValueStore().setItem('url', 'https://old.example');
     await keyValueStore().setItem('admin_key', 'k');
     render(<Root />);
-    expect(await screen.findByText('Quillmoor')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
     const wallets = JSON.parse((await keyValueStore().getItem('wallets_v1')) ?? '[]') as { url: string }[];
     expect(wallets.map((w) => w.url)).toEqual(['https://old.example']);
     expect(await keyValueStore().getItem('current_wallet_id')).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('opens the first-run login with no wallets', async () => {
+    render(<Root />);
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('opens the wallets list when wallets exist but none is current, or the current id is stale', async () => {
+    await keyValueStore().setItem(
+      'wallets_v1',
+      JSON.stringify([{ id: 'a'.repeat(32), label: 'A', url: 'https://a.example', adminKey: 'k' }]),
+    );
+    await keyValueStore().setItem('current_wallet_id', 'gone');
+    render(<Root />);
+    expect(await screen.findByTestId('wallets-screen')).toBeTruthy();
   });
 });

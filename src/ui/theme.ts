@@ -1,3 +1,4 @@
+import { DarkTheme as NavigationDarkTheme } from '@react-navigation/native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
 /** The accent of text, elevated buttons and switch tracks. */
@@ -13,5 +14,18 @@ export const appTheme: MD3Theme = {
     primary: bitcoinOrange,
     onPrimary: '#000000',
     outline: bitcoinOutline,
+  },
+};
+
+/** The navigator's colours, matching the Material theme. */
+export const appNavigationTheme = {
+  ...NavigationDarkTheme,
+  colors: {
+    ...NavigationDarkTheme.colors,
+    primary: bitcoinOrange,
+    background: appTheme.colors.background,
+    card: appTheme.colors.surface,
+    text: appTheme.colors.onSurface,
+    border: appTheme.colors.outlineVariant,
   },
 };

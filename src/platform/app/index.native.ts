@@ -1,13 +1,17 @@
+import { setClipboard } from '../clipboard';
 import { setClock, systemClock } from '../clock';
 import { setFlightModeSource } from '../flight_mode';
 import { setHttpTransport } from '../http_transport';
 import { setKeyValueStore } from '../key_value_store';
+import { setLinkSource } from '../links';
 import { setLocaleSource } from '../locale';
 import { setRandom } from '../random';
 import { nativeFlightModeSource } from './flight_mode_source.native';
 import { nativeHttpTransport } from './http_transport.native';
 import type * as webVariant from './index.web';
 import { nativeKeyValueStore } from './key_value_store.native';
+import { expoClipboard } from './clipboard';
+import { expoLinkSource } from './links.native';
 import { expoLocaleSource } from './locale';
 import { nativeRandom } from './random.native';
 
@@ -22,6 +26,8 @@ export function installAppPlatform(): void {
   setClock(systemClock);
   setFlightModeSource(nativeFlightModeSource);
   setLocaleSource(expoLocaleSource);
+  setLinkSource(expoLinkSource);
+  setClipboard(expoClipboard);
 }
 
 // Both variants export the same surface. tsc checks this file on its own, so drift either way is a type error.

@@ -1,10 +1,14 @@
+import { setClipboard } from '../clipboard';
 import { setClock, systemClock } from '../clock';
 import { setHttpTransport } from '../http_transport';
 import { setKeyValueStore } from '../key_value_store';
+import { setLinkSource } from '../links';
 import { setLocaleSource } from '../locale';
 import { setRandom } from '../random';
 import { webHttpTransport } from './http_transport.web';
 import { createWebKeyValueStore } from './key_value_store.web';
+import { expoClipboard } from './clipboard';
+import { webLinkSource } from './links.web';
 import { expoLocaleSource } from './locale';
 import { webRandom } from './random.web';
 
@@ -18,4 +22,6 @@ export function installAppPlatform(): void {
   setRandom(webRandom);
   setClock(systemClock);
   setLocaleSource(expoLocaleSource);
+  setLinkSource(webLinkSource);
+  setClipboard(expoClipboard);
 }

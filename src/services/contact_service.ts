@@ -1,0 +1,5 @@
+/** One entry of the address book, shared by all wallets. */
+export interface Contact {
+  readonly name: string;
+  readonly destination: string;
+}

@@ -1,0 +1,76 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
+
+import type { Contact } from '../services/contact_service';
+
+/**
+ * Every screen of the one stack and its parameters. `resultId` is set by `pushForResult`: the screen hands
+ * its result back with `useScreenResult` and the caller's promise settles when the screen goes.
+ */
+export type RootStackParamList = {
+  /** The lock gate and boot routing; replaced by the first screen. */
+  Gate: undefined;
+  Home: undefined;
+  /** First-run form when neither `fromWallets` nor `existingId` is given. */
+  Login: { fromWallets?: boolean; existingId?: string; resultId?: string } | undefined;
+  Wallets: { resultId?: string } | undefined;
+  SendTo: { resultId?: string } | undefined;
+  Send: { code: string; fromContact?: Contact; resultId?: string };
+};
+
+export type ScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
+
+/** The global navigator. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const _pending = new Map<string, (value: unknown) => void>();
+let _nextResultId = 0;
+
+type _ParamsOf<K extends keyof RootStackParamList> = Omit<NonNullable<RootStackParamList[K]>, 'resultId'>;
+
+/**
+ * Pushes a screen on top and resolves with what it hands back, or undefined when it is closed without a
+ * result. Resolves undefined at once when the navigator is not ready.
+ */
+export function pushForResult<R, K extends keyof RootStackParamList = keyof RootStackParamList>(
+  name: K,
+  params?: _ParamsOf<K>,
+): Promise<R | undefined> {
+  if (!navigationRef.isReady()) {
+    return Promise.resolve(undefined);
+  }
+  const resultId = `result-${++_nextResultId}`;
+  return new Promise<R | undefined>((resolve) => {
+    _pending.set(resultId, resolve as (value: unknown) => void);
+    navigationRef.dispatch(StackActions.push(name, { ...(params ?? {}), resultId }));
+  });
+}
+
+function _settle(resultId: string | undefined, value: unknown): void {
+  if (resultId === undefined) {
+    return;
+  }
+  const resolve = _pending.get(resultId);
+  _pending.delete(resultId);
+  resolve?.(value);
+}
+
+/**
+ * For a screen opened with `pushForResult`: `setResult(value)` records what the caller gets when the screen
+ * goes (the screen then closes itself); leaving without a result gives the caller undefined.
+ */
+export function useScreenResult<R>(resultId: string | undefined): { setResult(value: R): void } {
+  const result = useRef<{ value: R } | undefined>(undefined);
+  useEffect(
+    () => () => {
+      _settle(resultId, result.current?.value);
+    },
+    [resultId],
+  );
+  return {
+    setResult(value: R) {
+      result.current = { value };
+    },
+  };
+}
