@@ -1,0 +1,54 @@
+import { mkdirSync } from 'node:fs';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { type Sandbox, startSandbox } from '../sandbox/server';
+import { chromiumArgs } from './browser';
+import { serveStatic } from './static_server';
+
+export interface E2E {
+  browser: Browser;
+  appUrl: string;
+  sandbox: Sandbox;
+  /** A fresh browser context (empty store) on the app; page errors fail the test at `close`. */
+  openApp(path?: string): Promise<Page>;
+  /** Writes e2e/screenshots/<name>.png. */
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startE2E(): Promise<E2E> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) {
+    throw new Error('CHROMIUM_PATH is not set: run the browser tests with `npm run e2e`');
+  }
+  const [browser, web, sandbox] = await Promise.all([
+    chromium.launch({ executablePath, args: chromiumArgs }),
+    serveStatic('dist/web'),
+    startSandbox(),
+  ]);
+  const pageErrors: string[] = [];
+  mkdirSync('e2e/screenshots', { recursive: true });
+  return {
+    browser,
+    appUrl: web.url,
+    sandbox,
+    async openApp(path = '/') {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      await page.goto(web.url + path);
+      return page;
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+    },
+    async close() {
+      await browser.close();
+      await Promise.all([web.close(), sandbox.close()]);
+      if (pageErrors.length > 0) {
+        throw new Error(`Errors in the page:\n${pageErrors.join('\n')}`);
+      }
+    },
+  };
+}
