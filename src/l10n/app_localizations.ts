@@ -1,4 +1,7 @@
 import { en } from './app_localizations_en';
+import { ru } from './app_localizations_ru';
+import { tr } from './app_localizations_tr';
+import { zh } from './app_localizations_zh';
 
 /**
  * The message catalogue: every text the user sees. Plain messages are fields; messages with
@@ -361,6 +364,9 @@ export interface SupportedAppLocale extends AppLocale {
 // Languages without their own catalogue yet show English. A translation adds its file and one line here.
 const _catalogues: Readonly<Partial<Record<SupportedLanguageCode, AppLocalizations>>> = {
   en,
+  ru,
+  tr,
+  zh,
 };
 
 // Deprecated ISO 639 codes and their current ones (Preferred-Value of the IANA Language Subtag Registry).
