@@ -1,4 +1,8 @@
+import { de } from './app_localizations_de';
 import { en } from './app_localizations_en';
+import { es } from './app_localizations_es';
+import { fr } from './app_localizations_fr';
+import { pt } from './app_localizations_pt';
 import { ru } from './app_localizations_ru';
 import { tr } from './app_localizations_tr';
 import { zh } from './app_localizations_zh';
@@ -363,7 +367,11 @@ export interface SupportedAppLocale extends AppLocale {
 
 // Languages without their own catalogue yet show English. A translation adds its file and one line here.
 const _catalogues: Readonly<Partial<Record<SupportedLanguageCode, AppLocalizations>>> = {
+  de,
   en,
+  es,
+  fr,
+  pt,
   ru,
   tr,
   zh,

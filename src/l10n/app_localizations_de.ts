@@ -192,7 +192,7 @@ export const de: AppLocalizations = {
   historySearchHint: 'Zahlungen suchen',
   historyStatusPaid: 'Bezahlt',
   historyStatusPendingLabel: 'Ausstehend',
-  historyTimestampLabel: 'Zeit',
+  historyTimestampLabel: 'Zeitpunkt',
   historyTitle: 'Verlauf',
   historyValueNow: 'Aktueller Wert',
   historyValueThen: 'Wert am Tag der Transaktion',
@@ -279,7 +279,7 @@ export const de: AppLocalizations = {
   myContactInvalidLnAddress: 'Keine gültige Lightning-Adresse.',
   myContactInvalidLnurlp: 'Kein gültiger LNURL-pay-Link.',
   myContactLnAddressHint:
-    'user@domain. Ist die Domain der LNbits-Server, richtet Quillmoor die Adresse dort ein; sonst wird sie unverändert gespeichert.',
+    'name@domain. Ist die Domain der LNbits-Server, richtet Quillmoor die Adresse dort ein; sonst wird sie unverändert gespeichert.',
   myContactLnAddressSection: 'Lightning-Adresse',
   myContactLnAddressServerUpdated: 'Lightning-Adresse auf dem Server aktualisiert.',
   myContactLnAddressUse: 'Einfach mit Freunden und Familie zu teilen.',

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { type Clock, setClock, systemClock } from '../clock';
 import { type HttpTransport, setHttpTransport } from '../http_transport';
 import { type KeyValueStore, setKeyValueStore } from '../key_value_store';
+import { fixedLocaleSource, setLocaleSource } from '../locale';
 import { type Random, setRandom } from '../random';
 import { nodeHttpTransport } from './http_transport_node';
 import { MemoryStore } from './memory_store';
@@ -16,6 +17,8 @@ export interface NodePlatformOptions {
   random?: Random;
   /** Defaults to undici with the app's TLS-trust rule. */
   http?: HttpTransport;
+  /** The "device" languages, in preference order; defaults to US English. */
+  languageTags?: readonly string[];
 }
 
 export interface NodePlatform {
@@ -33,5 +36,6 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   setRandom(options.random ?? nodeRandom);
   setClock(options.clock ?? systemClock);
   setHttpTransport(options.http ?? nodeHttpTransport);
+  setLocaleSource(fixedLocaleSource(options.languageTags ?? ['en-US']));
   return { store };
 }

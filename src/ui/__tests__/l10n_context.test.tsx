@@ -20,6 +20,9 @@ function Probe() {
   );
 }
 
+const expected = (languageCode: string) =>
+  `${languageCode}:${lookupAppLocalizations({ languageCode }).settingsTitle}:true`;
+
 afterEach(() => {
   act(() => appLocale.set(null));
 });
@@ -32,13 +35,13 @@ describe('L10nProvider', () => {
         <Probe />
       </L10nProvider>,
     );
-    expect(screen.getByTestId('probe')).toHaveTextContent('pt:Settings:true');
+    expect(screen.getByTestId('probe')).toHaveTextContent(expected('pt'));
 
     act(() => appLocale.set({ languageCode: 'fr' }));
-    expect(screen.getByTestId('probe')).toHaveTextContent('fr:Settings:true');
+    expect(screen.getByTestId('probe')).toHaveTextContent(expected('fr'));
 
     act(() => appLocale.set(null));
-    expect(screen.getByTestId('probe')).toHaveTextContent('pt:Settings:true');
+    expect(screen.getByTestId('probe')).toHaveTextContent(expected('pt'));
   });
 
   it('falls back to German for a device without a supported language', () => {
@@ -48,7 +51,7 @@ describe('L10nProvider', () => {
         <Probe />
       </L10nProvider>,
     );
-    expect(screen.getByTestId('probe')).toHaveTextContent('de:Settings:true');
+    expect(screen.getByTestId('probe')).toHaveTextContent(expected('de'));
   });
 
   it('does not re-render its readers when the choice resolves to the same language', () => {
