@@ -100,6 +100,28 @@ describe('every catalogue', () => {
     }
     expect(catalogue.appTitle).toBe('Quillmoor');
   });
+
+  it.each(supportedLanguageCodes)(
+    '%s keeps the fixed texts, the twins and the line breaks',
+    (languageCode) => {
+      const c = lookupAppLocalizations({ languageCode });
+      expect([c.appTitle, c.commonNfc, c.notifySoundWoosh]).toEqual(['Quillmoor', 'NFC', 'Fire Woosh']);
+      expect([
+        c.sendTitle,
+        c.lnurlSend,
+        c.boltCardDelete,
+        c.boltCardSave,
+        c.boltCardChargeTitle,
+        c.aboutTitle,
+      ]).toEqual([c.homeSend, c.homeSend, c.commonDelete, c.commonSave, c.homeBoltCard, c.settingsAbout]);
+      for (const [key, value] of Object.entries(en)) {
+        if (typeof value === 'string') {
+          const translated = (c as unknown as Record<string, string>)[key] ?? '';
+          expect([key, translated.split('\n').length]).toEqual([key, value.split('\n').length]);
+        }
+      }
+    },
+  );
 });
 
 describe('lookupAppLocalizations', () => {
