@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Every link form the code router understands; Android hands them to the app.
+const linkSchemes = ['lightning', 'lnurl', 'lnurlw', 'lnurlp', 'lnurlc', 'keyauth'];
+
 const config: ExpoConfig = {
   name: 'Quillmoor',
   slug: 'quillmoor',
@@ -12,13 +15,30 @@ const config: ExpoConfig = {
     package: 'org.quillmoor.wallet',
     versionCode: 1,
     userInterfaceStyle: 'dark',
+    // The wallets' keys live in an encrypted store whose key stays in the device keystore; a backup restored
+    // elsewhere could not be read, so none is made.
+    allowBackup: false,
+    intentFilters: [
+      {
+        action: 'VIEW',
+        category: ['DEFAULT', 'BROWSABLE'],
+        data: linkSchemes.map((scheme) => ({ scheme })),
+      },
+    ],
   },
   web: {
     name: 'Quillmoor',
     backgroundColor: '#121212',
     themeColor: '#F7931A',
   },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-font',
+    ['expo-local-authentication', { faceIDPermission: false }],
+    // Onion hosts (and LAN servers the user types as http://) are reached over plain HTTP.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+  ],
 };
 
 export default config;

@@ -1,11 +1,13 @@
 import { setClipboard } from '../clipboard';
 import { setClock, systemClock } from '../clock';
+import { setDeviceAuth } from '../device_auth';
 import { setFlightModeSource } from '../flight_mode';
 import { setHttpTransport } from '../http_transport';
 import { setKeyValueStore } from '../key_value_store';
 import { setLinkSource } from '../links';
 import { setLocaleSource } from '../locale';
 import { setRandom } from '../random';
+import { localDeviceAuth } from './device_auth.native';
 import { nativeFlightModeSource } from './flight_mode_source.native';
 import { nativeHttpTransport } from './http_transport.native';
 import type * as webVariant from './index.web';
@@ -28,6 +30,7 @@ export function installAppPlatform(): void {
   setLocaleSource(expoLocaleSource);
   setLinkSource(expoLinkSource);
   setClipboard(expoClipboard);
+  setDeviceAuth(localDeviceAuth);
 }
 
 // Both variants export the same surface. tsc checks this file on its own, so drift either way is a type error.

@@ -1,10 +1,12 @@
 import { setClipboard } from '../clipboard';
 import { setClock, systemClock } from '../clock';
+import { setDeviceAuth } from '../device_auth';
 import { setHttpTransport } from '../http_transport';
 import { setKeyValueStore } from '../key_value_store';
 import { setLinkSource } from '../links';
 import { setLocaleSource } from '../locale';
 import { setRandom } from '../random';
+import { webDeviceAuth } from './device_auth.web';
 import { webHttpTransport } from './http_transport.web';
 import { createWebKeyValueStore } from './key_value_store.web';
 import { expoClipboard } from './clipboard';
@@ -24,4 +26,5 @@ export function installAppPlatform(): void {
   setLocaleSource(expoLocaleSource);
   setLinkSource(webLinkSource);
   setClipboard(expoClipboard);
+  setDeviceAuth(webDeviceAuth);
 }
