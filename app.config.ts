@@ -9,12 +9,14 @@ const config: ExpoConfig = {
   scheme: 'quillmoor',
   version: '0.1.0',
   orientation: 'portrait',
+  icon: './assets/images/Logo_icon.png',
   userInterfaceStyle: 'dark',
   backgroundColor: '#121212',
   android: {
     package: 'org.quillmoor.wallet',
     versionCode: 1,
     userInterfaceStyle: 'dark',
+    adaptiveIcon: { foregroundImage: './assets/images/Logo_icon.png', backgroundColor: '#121212' },
     // The wallets' keys live in an encrypted store whose key stays in the device keystore; a backup restored
     // elsewhere could not be read, so none is made.
     allowBackup: false,
@@ -30,6 +32,7 @@ const config: ExpoConfig = {
     name: 'Quillmoor',
     backgroundColor: '#121212',
     themeColor: '#F7931A',
+    favicon: './assets/images/Logo_icon.png',
   },
   plugins: [
     'expo-secure-store',
