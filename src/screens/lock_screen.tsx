@@ -1,12 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { AppLogo } from '../components/app_logo';
 import { tryAuthenticate } from '../services/lock_service';
 import { useL10n } from '../ui/l10n_context';
 import { useMounted } from '../ui/use_mounted';
-import { appTheme, bitcoinOrange } from '../ui/theme';
+import { appTheme } from '../ui/theme';
 
 /** Asks for the device owner's credential before anything of the wallets shows; `onUnlocked` on success. */
 export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
@@ -57,8 +57,8 @@ export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
 
   return (
     <View style={styles.root} testID="lock-screen">
-      <View style={styles.logo} testID="lock-logo">
-        <MaterialCommunityIcons name="lightning-bolt-circle" size={logoSize} color={bitcoinOrange} />
+      <View style={styles.logo}>
+        <AppLogo size={logoSize} testID="lock-logo" />
       </View>
       <Text variant="headlineMedium" style={styles.title}>
         {l10n.appTitle}
