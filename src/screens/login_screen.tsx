@@ -1,7 +1,212 @@
-import { Text } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import type { ScreenProps } from '../ui/navigation';
+import { listWallets, type WalletAccount } from '../services/wallet_account_service';
+import { useL10n } from '../ui/l10n_context';
+import { type ScreenProps, useScreenResult } from '../ui/navigation';
+import { appTheme } from '../ui/theme';
+import { useMounted } from '../ui/use_mounted';
+import { DisclaimerDialog } from './login/disclaimer_dialog';
+import { checkLoginFields, saveLogin } from './login/save_login';
 
-export function LoginScreen(_props: ScreenProps<'Login'>) {
-  return <Text testID="login-screen">Login</Text>;
+/**
+ * Adds a wallet, or edits the one given by `existingId`. Opened with neither `fromWallets` nor `existingId`
+ * it is the first-run form: it shows the disclaimer and, once saved, gives way to the home screen.
+ */
+export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
+  const l10n = useL10n();
+  const isMounted = useMounted();
+  const { fromWallets = false, existingId, resultId } = route.params ?? {};
+  const editMode = existingId !== undefined;
+  const firstRun = !fromWallets && !editMode;
+  const { setResult } = useScreenResult<boolean>(resultId);
+
+  const [existing, setExisting] = useState<WalletAccount | undefined>(undefined);
+  const [name, setName] = useState('');
+  const [url, setUrl] = useState('');
+  const [adminKey, setAdminKey] = useState('');
+  const [keyVisible, setKeyVisible] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+  // State updates land a render later; the ref stops a second press that arrives before that.
+  const savingRef = useRef(false);
+  const [disclaimerVisible, setDisclaimerVisible] = useState(false);
+  const disclaimerShown = useRef(false);
+
+  useEffect(() => {
+    if (firstRun && !disclaimerShown.current) {
+      disclaimerShown.current = true;
+      setDisclaimerVisible(true);
+    }
+  }, [firstRun]);
+
+  useEffect(() => {
+    if (existingId === undefined) {
+      return;
+    }
+    void (async () => {
+      let wallet: WalletAccount | undefined;
+      try {
+        wallet = (await listWallets()).find((w) => w.id === existingId);
+      } catch {
+        wallet = undefined;
+      }
+      if (!isMounted()) {
+        return;
+      }
+      if (wallet === undefined) {
+        // Removed meanwhile: there is nothing left to edit.
+        if (navigation.canGoBack()) {
+          navigation.goBack();
+        }
+        return;
+      }
+      setExisting(wallet);
+      setName(wallet.label);
+      setUrl(wallet.url);
+      setAdminKey(wallet.adminKey);
+    })();
+  }, [existingId, isMounted, navigation]);
+
+  const loading = editMode && existing === undefined;
+
+  async function save(): Promise<void> {
+    if (savingRef.current || loading) {
+      return;
+    }
+    const check = checkLoginFields(l10n, { name, url, key: adminKey });
+    if (!check.ok) {
+      setError(check.error);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    setError(undefined);
+    try {
+      await saveLogin(check.login, existing);
+      if (!isMounted()) {
+        return;
+      }
+      if (firstRun) {
+        navigation.replace('Home');
+      } else {
+        setResult(true);
+        navigation.goBack();
+      }
+    } catch {
+      // A store that refuses the write: the form stays as it is and can be saved again.
+    } finally {
+      savingRef.current = false;
+      if (isMounted()) {
+        setSaving(false);
+      }
+    }
+  }
+
+  return (
+    <View style={styles.root} testID="login-screen">
+      <Appbar.Header>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} testID="login-back" />
+        ) : null}
+        <Appbar.Content title={editMode ? l10n.walletsEdit : l10n.loginTitle} />
+      </Appbar.Header>
+      {loading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="login-loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <TextInput
+            mode="outlined"
+            label={l10n.loginWalletNameLabel}
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            autoCorrect={false}
+            returnKeyType="next"
+            testID="login-name"
+          />
+          <HelperText type="info">{l10n.loginWalletNameHint}</HelperText>
+          <TextInput
+            mode="outlined"
+            label={l10n.loginUrlLabel}
+            placeholder={l10n.loginUrlHint}
+            value={url}
+            onChangeText={setUrl}
+            keyboardType="url"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            returnKeyType="next"
+            style={styles.field}
+            testID="login-url"
+          />
+          <TextInput
+            mode="outlined"
+            label={l10n.loginAdminKeyLabel}
+            value={adminKey}
+            onChangeText={setAdminKey}
+            secureTextEntry={!keyVisible}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            style={styles.field}
+            testID="login-key"
+            right={
+              <TextInput.Icon
+                icon={keyVisible ? 'eye-off' : 'eye'}
+                onPress={() => setKeyVisible((visible) => !visible)}
+                testID="login-key-visibility"
+              />
+            }
+          />
+          <HelperText type="info">{l10n.loginAdminKeyHelper}</HelperText>
+          <View style={styles.save}>
+            <Button
+              mode="contained"
+              onPress={() => void save()}
+              disabled={saving}
+              contentStyle={styles.saveContent}
+              testID="login-save"
+            >
+              {saving ? ' ' : l10n.commonSave}
+            </Button>
+            {saving ? (
+              <ActivityIndicator
+                size={20}
+                color={appTheme.colors.primary}
+                style={StyleSheet.absoluteFill}
+                pointerEvents="none"
+                testID="login-saving"
+              />
+            ) : null}
+          </View>
+          {error !== undefined ? (
+            <Text style={styles.error} testID="login-error">
+              {error}
+            </Text>
+          ) : null}
+          <Text variant="bodySmall" style={styles.note}>
+            {l10n.loginHint}
+          </Text>
+        </ScrollView>
+      )}
+      <DisclaimerDialog visible={disclaimerVisible} onAcknowledge={() => setDisclaimerVisible(false)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: appTheme.colors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  form: { padding: 16 },
+  field: { marginTop: 8 },
+  save: { marginTop: 16 },
+  saveContent: { height: 44 },
+  error: { color: appTheme.colors.error, marginTop: 12 },
+  note: { color: appTheme.colors.onSurfaceVariant, marginTop: 16 },
+});

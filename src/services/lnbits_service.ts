@@ -16,6 +16,18 @@ import { ReadOnlyWalletException, SelfPaymentException, ServiceError } from './s
 import type { WalletBackend } from './wallet_backend';
 import { getCurrentWallet } from './wallet_account_service';
 
+/** The server answered 404 to a pay-link call: the extension is not installed or not enabled. */
+export class LnurlpExtensionDisabled extends Error {
+  constructor() {
+    super('LNURLp extension not installed');
+    this.name = 'LnurlpExtensionDisabled';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
 /** Connection state of the home screen, in this order. */
 export enum ConnectionStatus {
   connecting = 'connecting',
@@ -294,6 +306,23 @@ export class LNbitsService implements WalletBackend {
     }
     const json = expectJsonObject(parseJsonBody(response.body, 'payment status'), 'payment status');
     return json.paid === true || json.status === 'success';
+  }
+
+  /**
+   * The wallet's links on the pay-link extension, as the server's JSON objects in its order. Servers answer
+   * either a bare array or {"data": [...]}.
+   */
+  async listLnurlpLinks(): Promise<JsonObject[]> {
+    const response = await this._get('/lnurlp/api/v1/links');
+    if (response.status === 404) {
+      throw new LnurlpExtensionDisabled();
+    }
+    if (response.status >= 400) {
+      throw new ServiceError(`LNbits ${response.status}: ${response.body}`);
+    }
+    const json = parseJsonBody(response.body, 'links');
+    const list = Array.isArray(json) ? json : isJsonObject(json) ? json.data : undefined;
+    return Array.isArray(list) ? list.filter(isJsonObject) : [];
   }
 
   /** Releases the client's connections (matters under Node; a no-op in the app). */
