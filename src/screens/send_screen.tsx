@@ -1,7 +1,212 @@
-import { Text } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Card, Text, TextInput } from 'react-native-paper';
 
+import { type Bolt11Decoded, decodeBolt11 } from '../services/bolt11';
+import { friendlyError } from '../services/friendly_error';
+import { missingScreenMessage } from '../services/lightning_router';
+import { LNbitsService } from '../services/lnbits_service';
+import { signalPaymentSuccess } from '../services/payment_feedback';
+import { formatThousands } from '../services/price_service';
+import { getCurrentWallet } from '../services/wallet_account_service';
+import { loadWalletBackend } from '../services/wallet_backend';
+import { replaceWithCodeScreen } from '../ui/code_navigator';
+import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
+import { showSnackBar } from '../ui/snack_bar';
+import { appTheme, bitcoinOutline } from '../ui/theme';
+import { useMounted } from '../ui/use_mounted';
+import { CodeActionRow } from './send/action_row';
+import { classifySendInput } from './send/incoming_code';
+import { readPastedText } from './send/paste_code';
+import { PaymentRoute } from './send/route_header';
 
-export function SendScreen(_props: ScreenProps<'Send'>) {
-  return <Text testID="send-screen">Send</Text>;
+/** Same payment hash, amount and description: the preview need not change. */
+function _sameInvoice(a: Bolt11Decoded | undefined, b: Bolt11Decoded | undefined): boolean {
+  if (a === undefined || b === undefined) {
+    return a === b;
+  }
+  return a.paymentHash === b.paymentHash && a.amountMsat === b.amountMsat && a.description === b.description;
 }
+
+/** Pays one BOLT11 invoice: shows what it asks for, pays it, and goes back home on success. */
+export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
+  const l10n = useL10n();
+  const isMounted = useMounted();
+  const { fromContact } = route.params;
+  const [invoice, setInvoice] = useState(route.params.code);
+  const [decoded, setDecoded] = useState(() => decodeBolt11(route.params.code));
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [ownLabel, setOwnLabel] = useState<string | undefined>(undefined);
+  // State updates land on the next render; a second tap in the same frame must already see the payment.
+  const paying = useRef(false);
+
+  useEffect(() => {
+    if (fromContact === undefined) {
+      return;
+    }
+    getCurrentWallet().then(
+      (wallet) => {
+        if (wallet !== undefined && isMounted()) {
+          setOwnLabel(wallet.label);
+        }
+      },
+      // Without the own wallet there is simply no route header.
+      () => undefined,
+    );
+  }, [fromContact, isMounted]);
+
+  const changeInvoice = useCallback((text: string) => {
+    setInvoice(text);
+    const next = decodeBolt11(text);
+    setDecoded((previous) => (_sameInvoice(previous, next) ? previous : next));
+  }, []);
+
+  const takeIncoming = useCallback(
+    (raw: string) => {
+      const input = classifySendInput(raw);
+      if (input === undefined) {
+        return;
+      }
+      if (input.kind === 'field') {
+        changeInvoice(input.text);
+      } else if (!replaceWithCodeScreen(input.kind, input.text)) {
+        showSnackBar(missingScreenMessage(input.kind, input.text));
+      }
+    },
+    [changeInvoice],
+  );
+
+  const paste = useCallback(async () => {
+    const text = await readPastedText();
+    if (!isMounted()) {
+      return;
+    }
+    if (text === undefined) {
+      showSnackBar(l10n.clipboardEmpty);
+    } else {
+      takeIncoming(text);
+    }
+  }, [isMounted, l10n, takeIncoming]);
+
+  const pay = useCallback(async () => {
+    if (paying.current) {
+      return;
+    }
+    const text = invoice.trim();
+    if (text === '') {
+      setError(l10n.sendPasteFirst);
+      return;
+    }
+    paying.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      const backend = await loadWalletBackend();
+      try {
+        await backend.payInvoice(text);
+      } finally {
+        if (backend instanceof LNbitsService) {
+          backend.close();
+        }
+      }
+      if (isMounted()) {
+        signalPaymentSuccess();
+        navigation.popToTop();
+      }
+    } catch (failure: unknown) {
+      if (isMounted()) {
+        setError(friendlyError(l10n, failure));
+      }
+    } finally {
+      paying.current = false;
+      if (isMounted()) {
+        setBusy(false);
+      }
+    }
+  }, [invoice, isMounted, l10n, navigation]);
+
+  return (
+    <View style={styles.fill} testID="send-screen">
+      <Appbar.Header>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} testID="send-back" />
+        ) : null}
+        <Appbar.Content title={l10n.sendTitle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {fromContact !== undefined && ownLabel !== undefined ? (
+          <PaymentRoute fromName={ownLabel} toName={fromContact.name} />
+        ) : null}
+        <CodeActionRow
+          actions={[
+            {
+              label: l10n.commonPaste,
+              icon: 'content-paste',
+              onPress: () => void paste(),
+              testID: 'send-paste',
+            },
+          ]}
+        />
+        <TextInput
+          mode="outlined"
+          label={l10n.sendBolt11Label}
+          value={invoice}
+          onChangeText={changeInvoice}
+          multiline
+          numberOfLines={4}
+          autoCorrect={false}
+          autoComplete="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          style={styles.field}
+          testID="send-input"
+        />
+        {decoded !== undefined ? (
+          <Card mode="outlined" style={styles.card} testID="send-amount-card">
+            <Card.Content>
+              <Text variant="headlineMedium" style={styles.amount} testID="send-amount">
+                {decoded.amountSat === 0
+                  ? l10n.sendAnyAmount
+                  : l10n.sendAmountWithSats(formatThousands(decoded.amountSat))}
+              </Text>
+              {decoded.description !== '' ? (
+                <Text variant="bodyMedium" style={styles.description} testID="send-description">
+                  {decoded.description}
+                </Text>
+              ) : null}
+            </Card.Content>
+          </Card>
+        ) : null}
+        <Button
+          mode="contained"
+          onPress={() => void pay()}
+          disabled={busy}
+          style={styles.pay}
+          contentStyle={styles.payContent}
+          testID="send-pay"
+        >
+          {busy ? <ActivityIndicator size={18} color={appTheme.colors.onSurfaceDisabled} /> : l10n.sendPay}
+        </Button>
+        {error !== undefined ? (
+          <Text style={styles.error} testID="send-error">
+            {error}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: appTheme.colors.background },
+  content: { padding: 16 },
+  field: { marginTop: 8, maxHeight: 132 },
+  card: { marginTop: 16, borderRadius: 16, borderColor: bitcoinOutline },
+  amount: { fontWeight: 'bold' },
+  description: { marginTop: 6, color: '#9E9E9E' },
+  pay: { marginTop: 24, borderWidth: 1, borderColor: bitcoinOutline },
+  payContent: { height: 48 },
+  error: { marginTop: 12, color: appTheme.colors.error },
+});

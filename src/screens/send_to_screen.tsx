@@ -1,7 +1,164 @@
-import { Text } from 'react-native-paper';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Divider, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
+import type { Contact } from '../services/contact_service';
+import { friendlyError } from '../services/friendly_error';
+import { routeLightningCode } from '../services/lightning_router';
+import { appCodeNavigator } from '../ui/code_navigator';
+import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
+import { showSnackBar } from '../ui/snack_bar';
+import { appTheme, bitcoinOutline } from '../ui/theme';
+import { useMounted } from '../ui/use_mounted';
+import { CodeActionRow } from './send/action_row';
+import { filterContacts } from './send/contact_filter';
+import { ContactList } from './send/contact_list';
+import { readPastedText } from './send/paste_code';
 
-export function SendToScreen(_props: ScreenProps<'SendTo'>) {
-  return <Text testID="send_to-screen">SendTo</Text>;
+// The address book has no store yet; until it has, there is nobody to list.
+const _storedContacts: readonly Contact[] = [];
+
+/** The general way to pay: any destination, typed, pasted or picked from the contacts, goes to the router. */
+export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
+  const l10n = useL10n();
+  const isMounted = useMounted();
+  const [input, setInput] = useState('');
+  const [searching, setSearching] = useState(false);
+  const [search, setSearch] = useState('');
+  // The router resolves once the screen it opened is closed; until then another tap would stack a second one.
+  const routing = useRef(false);
+
+  const route = useCallback(
+    async (code: string, contact?: Contact) => {
+      if (routing.current) {
+        return;
+      }
+      routing.current = true;
+      try {
+        await routeLightningCode(appCodeNavigator, code, contact);
+      } catch (error: unknown) {
+        if (isMounted()) {
+          showSnackBar(friendlyError(l10n, error));
+        }
+      } finally {
+        routing.current = false;
+      }
+    },
+    [isMounted, l10n],
+  );
+
+  const proceed = useCallback(() => {
+    const text = input.trim();
+    if (text !== '') {
+      void route(text);
+    }
+  }, [input, route]);
+
+  const paste = useCallback(async () => {
+    const text = await readPastedText();
+    if (!isMounted()) {
+      return;
+    }
+    if (text === undefined) {
+      showSnackBar(l10n.clipboardEmpty);
+    } else {
+      await route(text);
+    }
+  }, [isMounted, l10n, route]);
+
+  const closeSearch = useCallback(() => {
+    setSearching(false);
+    setSearch('');
+  }, []);
+
+  const shown = filterContacts(_storedContacts, searching ? search : input);
+
+  return (
+    <View style={styles.fill} testID="send_to-screen">
+      <Appbar.Header>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} testID="send-to-back" />
+        ) : null}
+        <Appbar.Content title={l10n.sendToTitle} />
+      </Appbar.Header>
+      <View style={styles.top}>
+        <CodeActionRow
+          actions={[
+            {
+              label: l10n.commonPaste,
+              icon: 'content-paste',
+              onPress: () => void paste(),
+              testID: 'send-to-paste',
+            },
+          ]}
+        />
+        <View style={styles.inputRow}>
+          <TextInput
+            mode="outlined"
+            label={l10n.sendToInputLabel}
+            placeholder={l10n.sendToInputHint}
+            value={input}
+            onChangeText={setInput}
+            onSubmitEditing={proceed}
+            autoCorrect={false}
+            autoComplete="off"
+            autoCapitalize="none"
+            spellCheck={false}
+            style={styles.input}
+            testID="send-to-input"
+          />
+          <Button mode="outlined" onPress={proceed} style={styles.continue} testID="send-to-continue">
+            {l10n.commonContinue}
+          </Button>
+        </View>
+        {searching ? (
+          <TextInput
+            mode="outlined"
+            dense
+            autoFocus
+            placeholder={l10n.contactsSearchHint}
+            value={search}
+            onChangeText={setSearch}
+            left={<TextInput.Icon icon="magnify" />}
+            right={<TextInput.Icon icon="close" onPress={closeSearch} testID="send-to-search-close" />}
+            style={styles.search}
+            testID="send-to-search"
+          />
+        ) : (
+          <View style={styles.header}>
+            <Text variant="labelLarge" style={styles.grey}>
+              {l10n.homeContacts}
+            </Text>
+            <Tooltip title={l10n.contactsSearchHint}>
+              <IconButton
+                icon="magnify"
+                onPress={() => setSearching(true)}
+                accessibilityLabel={l10n.contactsSearchHint}
+                testID="send-to-search-open"
+              />
+            </Tooltip>
+          </View>
+        )}
+      </View>
+      <Divider />
+      <ContactList
+        l10n={l10n}
+        contacts={_storedContacts}
+        shown={shown}
+        onPick={(contact) => void route(contact.destination, contact)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: appTheme.colors.background },
+  top: { paddingHorizontal: 16 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  input: { flex: 1 },
+  continue: { marginLeft: 8, marginTop: 6, borderColor: bitcoinOutline },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
+  search: { marginTop: 12, marginBottom: 8 },
+  grey: { color: '#9E9E9E' },
+});

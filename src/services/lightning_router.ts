@@ -1,3 +1,5 @@
+import { bech32 } from '@scure/base';
+
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Contact } from './contact_service';
 import { getCurrentWallet } from './wallet_account_service';
@@ -16,21 +18,164 @@ export interface CodeNavigator {
   l10n(): AppLocalizations | undefined;
 }
 
+/** Fixed English in every language. */
+export const unrecognizedCodeText = 'Unrecognized Lightning code';
+/** Shown for a code whose screen this build does not have yet. */
+export const codeScreenMissingText = "This kind of Lightning code can't be opened yet";
+// Used when no catalogue is reachable.
+const _READ_ONLY_TEXT = 'This is a read-only wallet. It can only receive, not send.';
+
+const _SCHEME_PREFIX = /^(lightning|lnurl):/i;
+// LUD-17 schemes: the service URL with its own scheme in place of https.
+const _LNURL_SCHEMES = /^(lnurlw|lnurlp|lnurlc|keyauth):\/\//i;
+// Bech32 strings of LNURLs run far past BIP-173's 90 characters.
+const _BECH32_LIMIT = 2048;
+// A web link that carries a code in its query: scheme, host, optional path, then the query.
+const _WEB_LINK_QUERY = /^https?:\/\/[^/?#\s]+[^?#]*\?([^#]*)/i;
+const _DESTINATION_PREFIXES = ['lnbc', 'lno1', 'lni1', 'lnurl'] as const;
+const _MIN_CODE_LENGTH = 15;
+
+/** Trims and removes one leading "lightning:" or "lnurl:" (any case). */
+export function stripLightningScheme(text: string): string {
+  return text.trim().replace(_SCHEME_PREFIX, '');
+}
+
 /** True when a current wallet exists. */
 export async function haveCredentials(): Promise<boolean> {
   return (await getCurrentWallet()) !== undefined;
 }
 
-/** Opens the screen that fits the code, or says why not. */
+/**
+ * Opens the screen that fits the code (pushed on top; resolves when it is popped), or says why not.
+ * Never throws.
+ */
 export async function routeLightningCode(
   navigator: CodeNavigator,
   code: string,
   fromContact?: Contact,
 ): Promise<void> {
-  const text = code.trim().replace(/^lightning:/i, '');
-  if (text.toLowerCase().startsWith('lnbc') && navigator.canOpen('send')) {
-    await navigator.open('send', text.toLowerCase(), fromContact);
+  const text = stripLightningScheme(_lightningParamOrSelf(code));
+  const lower = text.toLowerCase();
+
+  // Service URLs keep their letter case: paths and queries may be case-sensitive.
+  if (_LNURL_SCHEMES.test(text) || lower.startsWith('http://') || lower.startsWith('https://')) {
+    return _open(navigator, 'lnurl', text, fromContact);
+  }
+  // Only codes that spend are stopped here; the LNURL screen decides for pay links (withdrawals may go on).
+  if (_spendsDirectly(lower) && (await _currentWalletIsReadOnly())) {
+    navigator.showSnackBar(navigator.l10n()?.errorReadOnlyWallet ?? _READ_ONLY_TEXT);
     return;
   }
-  navigator.showSnackBar('Unrecognized Lightning code');
+  // lnbc also takes regtest's lnbcrt; testnet and simnet invoices are not for this app.
+  if (lower.startsWith('lnbc')) {
+    return _open(navigator, 'send', lower, fromContact);
+  }
+  if (lower.startsWith('lno1') || lower.startsWith('lni1')) {
+    return _open(navigator, 'bolt12', lower, fromContact);
+  }
+  if (lower.startsWith('lnurl') || (lower.includes('@') && lower.includes('.'))) {
+    return _open(navigator, 'lnurl', lower, fromContact);
+  }
+  navigator.showSnackBar(unrecognizedCodeText);
+}
+
+/** The cheap syntactic test for a contact's destination before it is saved. */
+export function isLikelyLightningDestination(input: string): boolean {
+  const text = stripLightningScheme(input);
+  if (text === '') {
+    return false;
+  }
+  const lower = text.toLowerCase();
+  if (_DESTINATION_PREFIXES.some((p) => lower.startsWith(p)) && text.length >= _MIN_CODE_LENGTH) {
+    return true;
+  }
+  const at = text.indexOf('@');
+  if (at <= 0 || at >= text.length - 1 || text.includes(' ')) {
+    return false;
+  }
+  const host = text.slice(at + 1);
+  return host.includes('.') && !host.startsWith('.') && !host.endsWith('.');
+}
+
+async function _open(
+  navigator: CodeNavigator,
+  screen: CodeScreen,
+  code: string,
+  fromContact: Contact | undefined,
+): Promise<void> {
+  if (!navigator.canOpen(screen)) {
+    navigator.showSnackBar(missingScreenMessage(screen, code));
+    return;
+  }
+  await navigator.open(screen, code, fromContact);
+}
+
+/**
+ * What to tell the user when the screen for a code is not in this build: a bech32 LNURL with a broken
+ * checksum is plain garbage, anything else is a real code that cannot be opened yet.
+ */
+export function missingScreenMessage(screen: CodeScreen, code: string): string {
+  const garbled =
+    screen === 'lnurl' && /^lnurl/i.test(code) && !_LNURL_SCHEMES.test(code) && !_isBech32Lnurl(code);
+  return garbled ? unrecognizedCodeText : codeScreenMissingText;
+}
+
+/** A bech32 string with the human-readable part "lnurl" and a valid checksum (LUD-01), in either case. */
+function _isBech32Lnurl(text: string): boolean {
+  const lower = text.toLowerCase();
+  if (!lower.startsWith('lnurl1')) {
+    return false;
+  }
+  try {
+    return bech32.decodeUnsafe(lower, _BECH32_LIMIT)?.prefix === 'lnurl';
+  } catch {
+    return false;
+  }
+}
+
+function _spendsDirectly(lower: string): boolean {
+  return lower.startsWith('lnbc') || lower.startsWith('lno1') || lower.startsWith('lni1');
+}
+
+async function _currentWalletIsReadOnly(): Promise<boolean> {
+  try {
+    return (await getCurrentWallet())?.readOnly === true;
+  } catch {
+    // An unreadable store: the wallet API refuses read-only wallets again when paying.
+    return false;
+  }
+}
+
+/**
+ * A web link that carries the code in a "lightning" or "lnurl" query parameter gives that code; any
+ * other text comes back trimmed. The first such parameter with a value wins.
+ */
+function _lightningParamOrSelf(input: string): string {
+  const text = input.trim();
+  const query = _WEB_LINK_QUERY.exec(text)?.[1];
+  if (query === undefined) {
+    return text;
+  }
+  for (const pair of query.split('&')) {
+    const eq = pair.indexOf('=');
+    if (eq < 0) {
+      continue;
+    }
+    const name = _decodeQueryPart(pair.slice(0, eq)).toLowerCase();
+    const value = _decodeQueryPart(pair.slice(eq + 1));
+    if ((name === 'lightning' || name === 'lnurl') && value !== '') {
+      return value.trim();
+    }
+  }
+  return text;
+}
+
+function _decodeQueryPart(part: string): string {
+  const spaced = part.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    // A stray "%" is kept as typed, as browsers do.
+    return spaced;
+  }
 }

@@ -1,9 +1,11 @@
+import { StackActions } from '@react-navigation/native';
+
 import { lookupAppLocalizations } from '../l10n/app_localizations';
 import { hasLocaleSource, localeSource } from '../platform/locale';
 import type { Contact } from '../services/contact_service';
 import { resolveAppLocale } from '../services/language_service';
 import type { CodeNavigator, CodeScreen } from '../services/lightning_router';
-import { navigationRef, pushForResult } from './navigation';
+import { navigationRef, pushForResult, type RootStackParamList } from './navigation';
 import { showSnackBar } from './snack_bar';
 
 /** The catalogue the interface shows, for code outside React (router, deep links). */
@@ -12,16 +14,44 @@ export function currentL10n() {
   return lookupAppLocalizations(resolveAppLocale(tags));
 }
 
-const _screens: Partial<Record<CodeScreen, (code: string, fromContact?: Contact) => Promise<unknown>>> = {
-  send: (code, fromContact) => pushForResult('Send', { code, fromContact }),
+/** Routes that take a code and the contact being paid. */
+type _CodeRoute = {
+  [K in keyof RootStackParamList]: RootStackParamList[K] extends { code: string; fromContact?: Contact }
+    ? K
+    : never;
+}[keyof RootStackParamList];
+
+// The route of each code screen this build has; the others are added as their screens land.
+const _screens: Partial<Record<CodeScreen, _CodeRoute>> = {
+  send: 'Send',
 };
+
+function _routeOf(screen: CodeScreen): _CodeRoute | undefined {
+  return navigationRef.isReady() ? _screens[screen] : undefined;
+}
 
 /** The router's view of the app: the global navigator and the snack bar. */
 export const appCodeNavigator: CodeNavigator = {
-  canOpen: (screen) => _screens[screen] !== undefined && navigationRef.isReady(),
+  canOpen: (screen) => _routeOf(screen) !== undefined,
   async open(screen, code, fromContact) {
-    await _screens[screen]?.(code, fromContact);
+    const route = _routeOf(screen);
+    if (route !== undefined) {
+      await pushForResult(route, { code, fromContact });
+    }
   },
   showSnackBar,
   l10n: () => currentL10n(),
 };
+
+/**
+ * Replaces the screen on top with the code screen (not stacked on it), without a contact. False when this
+ * build has no such screen; nothing changes then.
+ */
+export function replaceWithCodeScreen(screen: CodeScreen, code: string): boolean {
+  const route = _routeOf(screen);
+  if (route === undefined) {
+    return false;
+  }
+  navigationRef.dispatch(StackActions.replace(route, { code }));
+  return true;
+}

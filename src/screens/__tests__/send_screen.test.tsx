@@ -1,0 +1,314 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+
+import { type Sandbox, type SandboxWallet, startSandbox } from '../../../sandbox/server';
+import { setClipboard } from '../../platform/clipboard';
+import type { HttpRequest, HttpTransport } from '../../platform/http_transport';
+import { installNodePlatform, nodeHttpTransport } from '../../platform/node';
+import type { Contact } from '../../services/contact_service';
+import { codeScreenMissingText, unrecognizedCodeText } from '../../services/lightning_router';
+import { paymentSuccessTrigger } from '../../services/payment_feedback';
+import { addWallet, setCurrentWalletId } from '../../services/wallet_account_service';
+import { L10nProvider } from '../../ui/l10n_context';
+import { navigationRef, pushForResult, type RootStackParamList } from '../../ui/navigation';
+import { SnackBarHost } from '../../ui/snack_bar';
+import { appTheme } from '../../ui/theme';
+import { SendScreen } from '../send_screen';
+import { SendToScreen } from '../send_to_screen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function FakeHome() {
+  return <Text testID="home-screen">Home</Text>;
+}
+
+function renderApp() {
+  return render(
+    <PaperProvider theme={appTheme}>
+      <L10nProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={FakeHome} />
+            <Stack.Screen name="SendTo" component={SendToScreen} />
+            <Stack.Screen name="Send" component={SendScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackBarHost />
+      </L10nProvider>
+    </PaperProvider>,
+  );
+}
+
+let sandbox: Sandbox;
+let clipboardText = '';
+/** Every request the app sent, in order. */
+let sent: HttpRequest[] = [];
+
+/** Real HTTP that also records what was sent. */
+const recordingTransport: HttpTransport = {
+  supportsUnverifiedTls: nodeHttpTransport.supportsUnverifiedTls,
+  createClient(options) {
+    const client = nodeHttpTransport.createClient(options);
+    return {
+      send(request) {
+        sent.push(request);
+        return client.send(request);
+      },
+      close: () => client.close(),
+    };
+  },
+};
+
+const paymentPosts = () =>
+  sent.filter(
+    (r) => r.method === 'POST' && r.url.endsWith('/api/v1/payments') && r.body?.includes('"out":true'),
+  );
+
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+
+afterAll(() => sandbox.close());
+
+beforeEach(() => {
+  installNodePlatform({ http: recordingTransport });
+  sent = [];
+  clipboardText = '';
+  setClipboard({
+    getText: async () => clipboardText,
+    setText: async (text) => {
+      clipboardText = text;
+    },
+  });
+});
+
+/** Makes the sandbox wallet the app's current wallet, with its admin key or, read-only, its invoice key. */
+async function useWallet(wallet: SandboxWallet, readOnly = false): Promise<void> {
+  const account = await addWallet(
+    sandbox.url,
+    readOnly ? wallet.inkey : wallet.adminKey,
+    wallet.name,
+    readOnly,
+  );
+  await setCurrentWalletId(account.id);
+}
+
+function invoiceOf(walletName: string, amountMsat: number, memo = ''): string {
+  return sandbox.ledger.createInvoice(sandbox.wallet(walletName), { amountMsat, memo }).bolt11;
+}
+
+const outgoing = (walletName: string) =>
+  sandbox.ledger.payments(sandbox.wallet(walletName).id).filter((p) => p.amountMsat < 0);
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+async function openSend(code: string, fromContact?: Contact) {
+  renderApp();
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => {
+    void pushForResult('Send', { code, fromContact });
+  });
+  await screen.findByTestId('send-screen');
+}
+
+async function openSendTo() {
+  renderApp();
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => {
+    void pushForResult('SendTo');
+  });
+  await screen.findByTestId('send_to-screen');
+}
+
+describe('send screen', () => {
+  it('previews the invoice as the field changes', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    const invoice = invoiceOf('wallet-C', 1_234_000_000, 'Coffee beans');
+    await openSend(invoice);
+
+    expect(screen.getByTestId('send-amount')).toHaveTextContent('1,234,000 sats');
+    expect(screen.getByTestId('send-description')).toHaveTextContent('Coffee beans');
+
+    // One changed character breaks the checksum: no preview.
+    const broken = invoice.slice(0, -1) + (invoice.endsWith('q') ? 'p' : 'q');
+    fireEvent.changeText(screen.getByTestId('send-input'), broken);
+    expect(screen.queryByTestId('send-amount-card')).toBeNull();
+
+    // Half a sat is no whole sat: the invoice asks for "any amount"; no memo, no description line.
+    fireEvent.changeText(screen.getByTestId('send-input'), invoiceOf('wallet-C', 500));
+    expect(screen.getByTestId('send-amount')).toHaveTextContent('Any amount');
+    expect(screen.queryByTestId('send-description')).toBeNull();
+  });
+
+  it('pays, raises the payment-success counter and goes back home', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    const before = sandbox.wallet('wallet-A').balanceSats();
+    const counter = paymentSuccessTrigger.value;
+    await openSendTo();
+    fireEvent.changeText(screen.getByTestId('send-to-input'), ` ${invoiceOf('wallet-C', 2_100_000, 'Tea')} `);
+    fireEvent.press(screen.getByTestId('send-to-continue'));
+    await screen.findByTestId('send-screen');
+    expect(routeNames()).toEqual(['Home', 'SendTo', 'Send']);
+
+    fireEvent.press(screen.getByTestId('send-pay'));
+
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+    expect(paymentSuccessTrigger.value).toBe(counter + 1);
+    expect(sandbox.wallet('wallet-A').balanceSats()).toBe(before - 2_100);
+  });
+
+  it('pays once when Pay is tapped twice', async () => {
+    await useWallet(sandbox.wallet('wallet-C'));
+    const paidBefore = outgoing('wallet-C').length;
+    const counter = paymentSuccessTrigger.value;
+    await openSend(invoiceOf('wallet-A', 1_000_000));
+
+    // Both taps land before the screen redraws with Pay disabled.
+    const pay = screen.getByTestId('send-pay');
+    act(() => {
+      fireEvent.press(pay);
+      fireEvent.press(pay);
+    });
+
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+    expect(paymentPosts()).toHaveLength(1);
+    expect(outgoing('wallet-C').length).toBe(paidBefore + 1);
+    expect(paymentSuccessTrigger.value).toBe(counter + 1);
+  });
+
+  it.each<[string, () => Promise<string>, string]>([
+    [
+      'an empty wallet',
+      async () => {
+        await useWallet(sandbox.wallet('wallet-B'));
+        return invoiceOf('wallet-A', 5_000_000);
+      },
+      'Not enough sats in your wallet for this payment.',
+    ],
+    [
+      'an invoice of the paying wallet',
+      async () => {
+        await useWallet(sandbox.wallet('wallet-A'));
+        return invoiceOf('wallet-A', 5_000_000);
+      },
+      "This invoice is from this wallet. You can't pay yourself.",
+    ],
+    [
+      'a read-only wallet',
+      async () => {
+        await useWallet(sandbox.wallet('wallet-A'), true);
+        return invoiceOf('wallet-C', 5_000_000);
+      },
+      'This is a read-only wallet. It can only receive, not send.',
+    ],
+    [
+      'a server that is down',
+      async () => {
+        await useWallet(sandbox.wallet('wallet-A'));
+        sandbox.faults.set('POST /api/v1/payments', { kind: 'status', status: 502, body: 'Bad Gateway' });
+        return invoiceOf('wallet-C', 5_000_000);
+      },
+      'LNbits is unreachable through its proxy.',
+    ],
+  ])('shows the friendly error under Pay for %s and stays', async (_name, setUp, message) => {
+    const invoice = await setUp();
+    const counter = paymentSuccessTrigger.value;
+    try {
+      await openSend(invoice);
+      fireEvent.press(screen.getByTestId('send-pay'));
+      expect(await screen.findByTestId('send-error')).toHaveTextContent(message);
+    } finally {
+      sandbox.faults.clear();
+    }
+    expect(screen.getByTestId('send-pay')).toBeEnabled();
+    expect(screen.getByTestId('send-input')).toHaveDisplayValue(invoice);
+    expect(routeNames()).toEqual(['Home', 'Send']);
+    expect(paymentSuccessTrigger.value).toBe(counter);
+  });
+
+  it('shows who pays whom when a contact is being paid, and no header otherwise', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    await openSend(invoiceOf('wallet-C', 1_000_000), { name: 'Carol', destination: 'carol@pay.example' });
+    const header = await screen.findByTestId('send-route-header');
+    expect(within(header).getByText('wallet-A')).toBeTruthy();
+    expect(within(header).getByText('Carol')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    act(() => {
+      void pushForResult('Send', { code: '' });
+    });
+    await screen.findByTestId('send-screen');
+    expect(screen.queryByTestId('send-route-header')).toBeNull();
+  });
+
+  it('asks for an invoice first when the field is blank, and sends nothing', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    const paidBefore = outgoing('wallet-A').length;
+    await openSend('');
+    fireEvent.changeText(screen.getByTestId('send-input'), '  \n ');
+    fireEvent.press(screen.getByTestId('send-pay'));
+    expect(await screen.findByTestId('send-error')).toHaveTextContent('Paste an invoice first');
+    expect(sent).toEqual([]);
+    expect(outgoing('wallet-A').length).toBe(paidBefore);
+  });
+
+  it('pastes an invoice into the field, keeps offers for their own screen, and says when there is nothing', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    await openSend('');
+
+    fireEvent.press(screen.getByTestId('send-paste'));
+    expect(await screen.findByText('Clipboard is empty')).toBeTruthy();
+
+    const invoice = invoiceOf('wallet-C', 42_000, 'Pasted').toUpperCase();
+    clipboardText = `  LIGHTNING:${invoice}\n`;
+    fireEvent.press(screen.getByTestId('send-paste'));
+    await waitFor(() => expect(screen.getByTestId('send-input')).toHaveDisplayValue(invoice));
+    expect(screen.getByTestId('send-amount')).toHaveTextContent('42 sats');
+
+    clipboardText = 'lno1qgsqvgnwgcg35z6ee2h3yczraddm72xrfua9uve2rlrm9deu7xyfzrc';
+    fireEvent.press(screen.getByTestId('send-paste'));
+    expect(await screen.findByText(codeScreenMissingText)).toBeTruthy();
+    expect(screen.getByTestId('send-input')).toHaveDisplayValue(invoice);
+    expect(routeNames()).toEqual(['Home', 'Send']);
+  });
+});
+
+describe('send-to screen', () => {
+  it('shows the empty contact list, ignores a blank Continue and explains an unknown code', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    await openSendTo();
+    expect(screen.getByTestId('send-to-contacts-empty')).toHaveTextContent('No contacts yet');
+
+    fireEvent.changeText(screen.getByTestId('send-to-input'), '   ');
+    fireEvent.press(screen.getByTestId('send-to-continue'));
+    fireEvent.changeText(screen.getByTestId('send-to-input'), 'not a code');
+    fireEvent.press(screen.getByTestId('send-to-continue'));
+    expect(await screen.findByText(unrecognizedCodeText)).toBeTruthy();
+    expect(routeNames()).toEqual(['Home', 'SendTo']);
+
+    fireEvent.press(screen.getByTestId('send-to-search-open'));
+    fireEvent.changeText(screen.getByTestId('send-to-search'), 'ali');
+    fireEvent.press(screen.getByTestId('send-to-search-close'));
+    expect(screen.queryByTestId('send-to-search')).toBeNull();
+    fireEvent.press(screen.getByTestId('send-to-search-open'));
+    expect(screen.getByTestId('send-to-search')).toHaveDisplayValue('');
+  });
+
+  it('routes pasted text at once, without putting it into the field', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    await openSendTo();
+    const invoice = invoiceOf('wallet-C', 7_000_000, 'Pasted on send-to');
+    clipboardText = `lightning:${invoice}`;
+
+    fireEvent.press(screen.getByTestId('send-to-paste'));
+
+    await screen.findByTestId('send-screen');
+    expect(screen.getByTestId('send-input')).toHaveDisplayValue(invoice);
+    expect(screen.getByTestId('send-description')).toHaveTextContent('Pasted on send-to');
+    expect(routeNames()).toEqual(['Home', 'SendTo', 'Send']);
+    act(() => navigationRef.goBack());
+    await screen.findByTestId('send_to-screen');
+    expect(screen.getByTestId('send-to-input')).toHaveDisplayValue('');
+  });
+});

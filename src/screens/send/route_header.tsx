@@ -1,0 +1,35 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { PersonAvatar } from '../../components/person_avatar';
+import { appTheme } from '../../ui/theme';
+
+/** Who pays whom: the own wallet, an arrow, the contact, each with its name. */
+export function PaymentRoute({ fromName, toName }: { fromName: string; toName: string }) {
+  return (
+    <View style={styles.row} testID="send-route-header">
+      <_Party name={fromName} />
+      <MaterialIcons name="arrow-forward" size={28} color={appTheme.colors.primary} style={styles.arrow} />
+      <_Party name={toName} />
+    </View>
+  );
+}
+
+function _Party({ name }: { name: string }) {
+  return (
+    <View style={styles.party}>
+      <PersonAvatar size={48} />
+      <Text variant="bodyMedium" numberOfLines={1} style={styles.name}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
+  party: { alignItems: 'center', width: 112 },
+  name: { marginTop: 6, textAlign: 'center' },
+  arrow: { marginHorizontal: 8, marginBottom: 24 },
+});
