@@ -23,12 +23,24 @@ export interface Benchmark<T> {
   verify?(): void;
 }
 
+/** Work that waits on the network, timed as a whole: it runs its own rounds and returns the lines to print. */
+export interface Measurement {
+  readonly name: string;
+  /** Throws when the work went wrong (for example more requests than allowed), so no figure is printed. */
+  run(): Promise<readonly string[]>;
+}
+
 interface BenchModule {
-  readonly benchmarks: readonly Benchmark<unknown>[];
+  readonly benchmarks?: readonly Benchmark<unknown>[];
+  readonly measurements?: readonly Measurement[];
 }
 
 // Add a module here to have it run.
-const _MODULES: readonly (() => Promise<BenchModule>)[] = [() => import('./bolt11_bench')];
+const _MODULES: readonly (() => Promise<BenchModule>)[] = [
+  () => import('./bolt11_bench'),
+  () => import('./history_cache_bench'),
+  () => import('./day_prices_bench'),
+];
 
 const _WARMUP_MS = 500;
 const _ROUND_MS = 250;
@@ -107,10 +119,18 @@ async function _main(): Promise<void> {
   const filter = process.argv[2];
   console.log(`node ${process.version}, ${process.arch}`);
   for (const load of _MODULES) {
-    const { benchmarks } = await load();
+    const { benchmarks = [], measurements = [] } = await load();
     for (const bench of benchmarks) {
       if (filter === undefined || bench.name.includes(filter)) {
         _runBenchmark(bench);
+      }
+    }
+    for (const measurement of measurements) {
+      if (filter === undefined || measurement.name.includes(filter)) {
+        console.log(`\n${measurement.name}`);
+        for (const line of await measurement.run()) {
+          console.log(`  ${line}`);
+        }
       }
     }
   }

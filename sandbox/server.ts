@@ -10,6 +10,7 @@ import { type Fault, FaultSwitches, malformedJsonBody } from './faults';
 import { createNodeKey } from './invoice_minter';
 import { Ledger, type SandboxWallet, type WalletSetup } from './ledger';
 import type { SandboxContext, SandboxModule } from './module';
+import { pricesApi } from './prices_api';
 import { HttpError, type HttpMethod, type Reply, Router } from './router';
 import { unexpectedError } from './validation';
 
@@ -96,7 +97,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
   const ledger = new Ledger(createNodeKey(), clock);
   const faults = new FaultSwitches((key) => router.routes.some((r) => r.faultable && r.key === key));
   const context: SandboxContext = { router, ledger, faults, clock };
-  for (const register of [coreApi, controlApi, ...(options.modules ?? [])]) {
+  for (const register of [coreApi, controlApi, pricesApi, ...(options.modules ?? [])]) {
     register(context);
   }
   for (const setup of options.wallets ?? defaultWallets) {
