@@ -8,9 +8,11 @@ import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installAppPlatform } from './platform/app';
+import { HistoryScreen } from './screens/history_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LockScreen } from './screens/lock_screen';
 import { LoginScreen } from './screens/login_screen';
+import { ReceiveScreen } from './screens/receive_screen';
 import { SendScreen } from './screens/send_screen';
 import { SendToScreen } from './screens/send_to_screen';
 import { WalletsScreen } from './screens/wallets_screen';
@@ -123,6 +125,8 @@ function Navigator() {
         <Stack.Screen name="Wallets" component={WalletsScreen} />
         <Stack.Screen name="SendTo" component={SendToScreen} />
         <Stack.Screen name="Send" component={SendScreen} />
+        <Stack.Screen name="Receive" component={ReceiveScreen} />
+        <Stack.Screen name="History" component={HistoryScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

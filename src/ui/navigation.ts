@@ -17,6 +17,8 @@ export type RootStackParamList = {
   Wallets: { resultId?: string } | undefined;
   SendTo: { resultId?: string } | undefined;
   Send: { code: string; fromContact?: Contact; resultId?: string };
+  Receive: { resultId?: string } | undefined;
+  History: { resultId?: string } | undefined;
 };
 
 export type ScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
