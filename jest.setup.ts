@@ -82,3 +82,8 @@ jest.mock('expo-secure-store', () => {
   };
 });
 require('react-native-gesture-handler/jestSetup');
+// The drag list's prebuilt lib carries worklets from an old plugin that reanimated 4 cannot compare, so its
+// second render throws; Metro bundles the package's source, and so do the tests.
+jest.mock('react-native-draggable-flatlist', () =>
+  jest.requireActual('react-native-draggable-flatlist/src/index.tsx'),
+);

@@ -1,0 +1,117 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
+
+import { ReadOnlyBadge } from '../../components/read_only_badge';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { defaultLabelFromUrl, type WalletAccount } from '../../services/wallet_account_service';
+import { appTheme } from '../../ui/theme';
+
+export interface WalletRowProps {
+  readonly l10n: AppLocalizations;
+  readonly wallet: WalletAccount;
+  readonly index: number;
+  readonly current: boolean;
+  readonly menuOpen: boolean;
+  readonly active: boolean;
+  readonly onPress: () => void;
+  readonly onOpenMenu: () => void;
+  readonly onCloseMenu: () => void;
+  readonly onEdit: () => void;
+  readonly onRemove: () => void;
+  /** Starts moving the row; wired to the handle only, so the rest of the row scrolls and taps. */
+  readonly drag: () => void;
+}
+
+/** One wallet of the list: current mark, label over host, read-only badge, menu and drag handle. */
+export function WalletRow(props: WalletRowProps) {
+  const { l10n, wallet, index, current } = props;
+  const menuButton = (
+    <IconButton
+      icon="dots-vertical"
+      onPress={props.onOpenMenu}
+      testID={`wallet-menu-${index}`}
+      accessibilityLabel={`${l10n.walletsEdit} / ${l10n.walletsRemove}`}
+    />
+  );
+  return (
+    <View style={[styles.row, props.active && styles.active]}>
+      <TouchableRipple
+        onPress={current ? undefined : props.onPress}
+        style={styles.main}
+        testID={`wallet-row-${index}`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: current }}
+      >
+        <View style={styles.mainInner}>
+          {current ? (
+            <MaterialIcons
+              name="check-circle"
+              size={24}
+              color={appTheme.colors.primary}
+              testID={`wallet-current-${index}`}
+            />
+          ) : (
+            <MaterialIcons
+              name="radio-button-unchecked"
+              size={24}
+              color={appTheme.colors.onSurfaceDisabled}
+            />
+          )}
+          <View style={styles.texts}>
+            <Text variant="bodyLarge" numberOfLines={1} testID={`wallet-label-${index}`}>
+              {wallet.label}
+            </Text>
+            <Text variant="bodySmall" numberOfLines={1} style={styles.host} testID={`wallet-host-${index}`}>
+              {defaultLabelFromUrl(wallet.url)}
+            </Text>
+          </View>
+        </View>
+      </TouchableRipple>
+      {wallet.readOnly ? <ReadOnlyBadge l10n={l10n} /> : null}
+      {props.menuOpen ? (
+        // Mounted only while open: a menu mounted closed runs a hide animation that, if it ends after an
+        // early open, would take the open menu down with it.
+        <Menu visible onDismiss={props.onCloseMenu} anchor={menuButton}>
+          <Menu.Item
+            onPress={props.onEdit}
+            title={l10n.walletsEdit}
+            testID="wallet-edit"
+            style={styles.menuItem}
+          />
+          <Menu.Item
+            onPress={props.onRemove}
+            title={l10n.walletsRemove}
+            testID="wallet-remove"
+            style={styles.menuItem}
+          />
+        </Menu>
+      ) : (
+        menuButton
+      )}
+      <Pressable onPressIn={props.drag} testID={`wallet-drag-${index}`} style={styles.handle} hitSlop={8}>
+        <MaterialIcons name="drag-handle" size={24} color={_grey} />
+      </Pressable>
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+const _grey = '#9E9E9E';
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 8,
+    backgroundColor: appTheme.colors.background,
+  },
+  active: { backgroundColor: appTheme.colors.elevation.level3 },
+  main: { flex: 1, paddingVertical: 12, paddingLeft: 16, paddingRight: 8 },
+  mainInner: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginLeft: 16 },
+  host: { color: _grey },
+  menuItem: { height: 48 },
+  handle: { padding: 8 },
+  divider: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
