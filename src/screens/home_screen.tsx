@@ -1,7 +1,187 @@
-import { Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
 
+import { ReadOnlyBadge } from '../components/read_only_badge';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { friendlyError } from '../services/friendly_error';
+import { ConnectionStatus } from '../services/lnbits_service';
+import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
+import { showSnackBar } from '../ui/snack_bar';
+import { appTheme, bitcoinOutline } from '../ui/theme';
+import { BalanceView } from './home/balance_view';
+import { HomeMenu } from './home/home_menu';
+import { StatusRing } from './home/status_ring';
+import { useHome } from './home/use_home';
+import { HomeAvatar, WalletPager } from './home/wallet_pager';
 
-export function HomeScreen(_props: ScreenProps<'Home'>) {
-  return <Text testID="home-screen">Home</Text>;
+const _avatarSize = 110;
+const _grey = '#9E9E9E';
+
+function _statusText(l10n: AppLocalizations, status: ConnectionStatus): string {
+  switch (status) {
+    case ConnectionStatus.connecting:
+      return l10n.connectionStatusConnecting;
+    case ConnectionStatus.ok:
+      return l10n.connectionStatusOk;
+    case ConnectionStatus.failed:
+      return l10n.connectionStatusFailed;
+    case ConnectionStatus.flightMode:
+      return l10n.connectionStatusFlightMode;
+  }
 }
+
+/**
+ * The current wallet: avatar in the connection ring (a pager with several wallets), name chip, balance kept
+ * fresh by polling, and the actions. History, Receive and Scan stay disabled until their screens exist.
+ */
+export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const l10n = useL10n();
+  const { state, model } = useHome(navigation);
+  const wallet = state.currentWallet;
+
+  const run = (action: () => Promise<void>) => () => {
+    action().catch((error: unknown) => showSnackBar(friendlyError(l10n, error)));
+  };
+
+  return (
+    <View style={styles.root} testID="home-screen">
+      <Appbar.Header elevated={false} style={styles.appBar}>
+        <Appbar.Content title={l10n.appTitle} />
+        <View>
+          <Appbar.Action
+            icon="history"
+            disabled
+            accessibilityLabel={l10n.historyTitle}
+            onPress={run(() => model.markHistorySeen())}
+            testID="home-history"
+          />
+          {state.hasUnseen ? <View style={styles.unseenDot} testID="home-unseen-dot" /> : null}
+        </View>
+        <Appbar.Action
+          icon="refresh"
+          disabled={state.loading}
+          onPress={run(() => model.load())}
+          testID="home-refresh"
+        />
+        <HomeMenu
+          l10n={l10n}
+          onWallets={run(() => model.openAndReload('Wallets'))}
+          onLogout={run(() => model.logout())}
+        />
+      </Appbar.Header>
+
+      <View style={styles.body}>
+        {/* Where the spark shower and the flip will play; the counters say how often they were asked to. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          testID="home-spark"
+          accessibilityLabel={String(state.sparkTrigger)}
+        />
+        <View
+          style={styles.marker}
+          pointerEvents="none"
+          testID="home-flip"
+          accessibilityLabel={String(state.flipTrigger)}
+        />
+        <ScrollView contentContainerStyle={styles.content}>
+          <StatusRing status={state.status} tooltip={_statusText(l10n, state.status)} size={_avatarSize}>
+            {state.wallets.length > 1 ? (
+              <WalletPager
+                key={state.idsKey}
+                wallets={state.wallets}
+                currentIndex={state.currentIndex}
+                idsKey={state.idsKey}
+                pagerSync={state.pagerSync}
+                size={_avatarSize}
+                flipTrigger={state.flipTrigger}
+                otherFlipTrigger={state.otherFlipTrigger}
+                onSettle={(index) => run(() => model.selectPage(index))()}
+              />
+            ) : (
+              <HomeAvatar size={_avatarSize} flipTrigger={state.flipTrigger} />
+            )}
+          </StatusRing>
+
+          {wallet !== undefined ? (
+            <Pressable
+              style={styles.chip}
+              onPress={run(() => model.openAndReload('Wallets'))}
+              accessibilityRole="button"
+              testID="home-wallet-chip"
+            >
+              <MaterialCommunityIcons name="wallet-outline" size={18} color={_grey} />
+              <Text style={styles.chipLabel} numberOfLines={1}>
+                {wallet.label}
+              </Text>
+              {wallet.readOnly ? <ReadOnlyBadge l10n={l10n} /> : null}
+              <MaterialCommunityIcons name="chevron-down" size={18} color={_grey} style={styles.expand} />
+            </Pressable>
+          ) : null}
+
+          <BalanceView
+            l10n={l10n}
+            loading={state.loading}
+            status={state.status}
+            balance={state.balance}
+            errorText={state.errorText}
+          />
+
+          <Button mode="outlined" icon="qrcode-scan" disabled style={styles.scan} testID="home-scan">
+            {l10n.commonScanQr}
+          </Button>
+          <View style={styles.actions}>
+            <Button
+              mode="outlined"
+              icon="upload"
+              disabled={wallet === undefined || wallet.readOnly}
+              onPress={run(() => model.openAndReload('SendTo'))}
+              style={styles.action}
+              testID="home-send"
+            >
+              {l10n.homeSend}
+            </Button>
+            <Button mode="outlined" icon="download" disabled style={styles.action} testID="home-receive">
+              {l10n.homeReceive}
+            </Button>
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: appTheme.colors.background },
+  appBar: { backgroundColor: appTheme.colors.surface },
+  unseenDot: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#2ECC71',
+  },
+  body: { flex: 1 },
+  marker: { position: 'absolute', width: 0, height: 0 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  chip: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '100%',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: bitcoinOutline,
+  },
+  chipLabel: { marginLeft: 6, color: _grey, flexShrink: 1 },
+  expand: { marginLeft: 4 },
+  scan: { marginTop: 40, alignSelf: 'stretch' },
+  actions: { marginTop: 12, flexDirection: 'row', alignSelf: 'stretch', gap: 12 },
+  action: { flex: 1 },
+});

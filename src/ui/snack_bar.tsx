@@ -1,20 +1,29 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
 
 import { observable } from '../services/observable';
+import { appTheme } from './theme';
+
+export interface SnackBarOptions {
+  /** A leading icon, such as the arrows of balance changes. */
+  readonly icon?: { readonly name: ComponentProps<typeof MaterialIcons>['name']; readonly color: string };
+  readonly durationMs?: number;
+}
 
 interface _SnackMessage {
   readonly id: number;
   readonly text: string;
+  readonly options: SnackBarOptions;
 }
 
 const _current = observable<_SnackMessage | null>(null);
 let _nextId = 0;
 
 /** Shows a short, non-persistent message at the bottom of the app, replacing the one shown. */
-export function showSnackBar(text: string): void {
-  _current.set({ id: ++_nextId, text });
+export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
+  _current.set({ id: ++_nextId, text, options });
 }
 
 /** The one place snack bars appear; sits once in the frame, above the navigator. */
@@ -26,15 +35,24 @@ export function SnackBarHost() {
       key={message?.id}
       visible={message !== null}
       onDismiss={() => _current.set(null)}
-      duration={4000}
+      duration={message?.options.durationMs ?? 4000}
       style={styles.snack}
       testID="snack-bar"
     >
-      {message?.text ?? ''}
+      {message?.options.icon ? (
+        <View style={styles.row}>
+          <MaterialIcons name={message.options.icon.name} size={20} color={message.options.icon.color} />
+          <Text style={styles.text}>{message.text}</Text>
+        </View>
+      ) : (
+        (message?.text ?? '')
+      )}
     </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
   snack: { marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { marginLeft: 12, color: appTheme.colors.inverseOnSurface },
 });

@@ -1,0 +1,408 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, Pressable } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+
+import { en } from '../../l10n/app_localizations_en';
+import type { Clock, TimerHandle } from '../../platform/clock';
+import {
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTransport,
+  NetworkError,
+} from '../../platform/http_transport';
+import { installNodePlatform, MemoryStore } from '../../platform/node';
+import { flightMode } from '../../services/flight_mode_service';
+import { signalPaymentSuccess } from '../../services/payment_feedback';
+import { L10nProvider } from '../../ui/l10n_context';
+import {
+  navigationRef,
+  type RootStackParamList,
+  type ScreenProps,
+  useScreenResult,
+} from '../../ui/navigation';
+import { SnackBarHost } from '../../ui/snack_bar';
+import { appTheme } from '../../ui/theme';
+import { HomeScreen } from '../home_screen';
+
+/** Timers that run only when the test moves time on. */
+class ManualClock implements Clock {
+  private _now = 0;
+  private _nextId = 1;
+  private readonly _timers = new Map<number, { at: number; callback: () => void; every?: number }>();
+
+  now() {
+    return this._now;
+  }
+  setTimeout(callback: () => void, ms: number) {
+    const id = this._nextId++;
+    this._timers.set(id, { at: this._now + ms, callback });
+    return id as unknown as TimerHandle;
+  }
+  clearTimeout(handle: TimerHandle) {
+    this._timers.delete(handle as unknown as number);
+  }
+  setInterval(callback: () => void, ms: number) {
+    const id = this._nextId++;
+    this._timers.set(id, { at: this._now + ms, callback, every: ms });
+    return id as unknown as TimerHandle;
+  }
+  clearInterval(handle: TimerHandle) {
+    this.clearTimeout(handle);
+  }
+  /** The periods of the intervals that run. */
+  intervals(): number[] {
+    return [...this._timers.values()].flatMap((t) => (t.every === undefined ? [] : [t.every]));
+  }
+  advance(ms: number) {
+    const end = this._now + ms;
+    for (;;) {
+      const due = [...this._timers.entries()]
+        .filter(([, t]) => t.at <= end)
+        .sort(([, a], [, b]) => a.at - b.at)[0];
+      if (due === undefined) {
+        break;
+      }
+      const [id, timer] = due;
+      this._now = timer.at;
+      if (timer.every === undefined) {
+        this._timers.delete(id);
+      } else {
+        timer.at += timer.every;
+      }
+      timer.callback();
+    }
+    this._now = end;
+  }
+}
+
+type Answer = number | Error;
+
+/**
+ * An LNbits wallet endpoint per API key. Requests are answered at once from `balances`, or, while
+ * `holding`, kept until the test answers them.
+ */
+class FakeLnbits implements HttpTransport {
+  readonly supportsUnverifiedTls = false;
+  readonly balances = new Map<string, Answer>();
+  readonly requests: string[] = [];
+  readonly held: { key: string; answer(value: Answer): void }[] = [];
+  holding = false;
+
+  createClient(): HttpClient {
+    return { send: (request) => this._send(request), close: () => undefined };
+  }
+
+  private _send(request: HttpRequest): Promise<HttpResponse> {
+    const key = request.headers?.['X-Api-Key'] ?? '';
+    if (request.method !== 'GET' || !request.url.endsWith('/api/v1/wallet')) {
+      return Promise.resolve({ status: 404, headers: {}, body: '{"detail":"Not Found"}' });
+    }
+    this.requests.push(key);
+    return new Promise((resolve, reject) => {
+      const answer = (value: Answer) => {
+        if (value instanceof Error) {
+          reject(value);
+        } else {
+          resolve({ status: 200, headers: {}, body: JSON.stringify({ name: key, balance: value * 1000 }) });
+        }
+      };
+      if (this.holding) {
+        this.held.push({ key, answer });
+      } else {
+        answer(this.balances.get(key) ?? new NetworkError('connectionRefused'));
+      }
+    });
+  }
+}
+
+const idA = 'a'.repeat(32);
+const idB = 'b'.repeat(32);
+const walletA = { id: idA, label: 'Alpha', url: 'https://a.example', adminKey: 'key-a' };
+const walletB = { id: idB, label: 'Beta', url: 'https://b.example', adminKey: 'key-b' };
+
+let store: MemoryStore;
+let clock: ManualClock;
+let lnbits: FakeLnbits;
+
+function storeWallets(wallets: object[], currentId: string) {
+  return new MemoryStore({ wallets_v1: JSON.stringify(wallets), current_wallet_id: currentId });
+}
+
+function Above({ route, navigation }: ScreenProps<'SendTo'>) {
+  useScreenResult(route.params?.resultId);
+  return (
+    <>
+      <Text testID={`${route.name}-stub`}>{route.name}</Text>
+      <Pressable
+        testID="pay-and-close"
+        onPress={() => {
+          signalPaymentSuccess();
+          navigation.goBack();
+        }}
+      />
+      <Pressable testID="close" onPress={() => navigation.goBack()} />
+    </>
+  );
+}
+
+function Replaced({ route }: ScreenProps<'Login' | 'Wallets'>) {
+  return <Text testID={`${route.name}-stub`}>{route.name}</Text>;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+async function renderHome(initial: MemoryStore) {
+  store = initial;
+  installNodePlatform({ store, clock, http: lnbits });
+  render(
+    <PaperProvider theme={appTheme}>
+      <L10nProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="SendTo" component={Above} />
+            <Stack.Screen name="Wallets" component={Replaced} />
+            <Stack.Screen name="Login" component={Replaced} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackBarHost />
+      </L10nProvider>
+    </PaperProvider>,
+  );
+  await screen.findByTestId('home-screen');
+}
+
+function balanceText() {
+  return screen.getByTestId('home-balance').props.children as string;
+}
+
+function label(testId: string) {
+  return screen.getByTestId(testId).props.accessibilityLabel as string;
+}
+
+async function tick(ms: number) {
+  await act(async () => {
+    clock.advance(ms);
+  });
+}
+
+function appStateListener(): (state: AppStateStatus) => void {
+  const call = jest.mocked(AppState.addEventListener).mock.calls.findLast(([type]) => type === 'change');
+  return call![1];
+}
+
+beforeEach(() => {
+  clock = new ManualClock();
+  lnbits = new FakeLnbits();
+  lnbits.balances.set('key-a', 1000);
+  lnbits.balances.set('key-b', 70_000);
+  flightMode.set(false);
+});
+
+afterEach(() => {
+  flightMode.set(false);
+});
+
+describe('HomeScreen', () => {
+  it('shows the balance and status, and stores what it showed as the notification baseline', async () => {
+    await renderHome(storeWallets([walletA], idA));
+    await waitFor(() => expect(balanceText()).toBe('1,000 sats'));
+    expect(label('home-status')).toBe('ok');
+    expect(screen.getByText('Alpha')).toBeTruthy();
+    expect(screen.queryByTestId('home-pager')).toBeNull();
+    expect(lnbits.requests).toEqual(['key-a']);
+    expect(store.snapshot()).toMatchObject({
+      [`last_notified_balance__${idA}`]: '1000',
+      [`last_seen_balance__${idA}`]: '1000',
+      [`last_spark_balance__${idA}`]: '1000',
+    });
+    expect(screen.queryByTestId('home-unseen-dot')).toBeNull();
+    expect(label('home-spark')).toBe('0');
+  });
+
+  it.each([
+    [false, 'failed', 'home-error'],
+    [true, 'flightMode', 'home-flight-mode'],
+  ])('a failed load with flight mode %p marks the ring %p and shows %p', async (on, status, shown) => {
+    lnbits.balances.set('key-a', new NetworkError('connectionRefused'));
+    flightMode.set(on);
+    await renderHome(storeWallets([walletA], idA));
+    await waitFor(() => expect(label('home-status')).toBe(status));
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId('home-balance')).toBeNull();
+    if (!on) {
+      expect(screen.getByText(en.errorConnectionRefused)).toBeTruthy();
+    }
+  });
+
+  it('announces rises and falls between polls, sparkles only on a rise and keeps the baselines', async () => {
+    await renderHome(storeWallets([walletA], idA));
+    await waitFor(() => expect(balanceText()).toBe('1,000 sats'));
+
+    lnbits.balances.set('key-a', 2500);
+    await tick(5000);
+    await waitFor(() => expect(balanceText()).toBe('2,500 sats'));
+    expect(screen.getByText('Received 1,500 sats')).toBeTruthy();
+    expect(label('home-spark')).toBe('1');
+    expect(screen.getByTestId('home-unseen-dot')).toBeTruthy();
+    expect(store.snapshot()).toMatchObject({
+      [`last_seen_balance__${idA}`]: '1000',
+      [`last_spark_balance__${idA}`]: '2500',
+      [`last_notified_balance__${idA}`]: '2500',
+    });
+
+    // The same balance again: nothing to announce, no second shower.
+    await tick(5000);
+    await waitFor(() => expect(lnbits.requests).toHaveLength(3));
+    expect(label('home-spark')).toBe('1');
+
+    lnbits.balances.set('key-a', 300);
+    await tick(5000);
+    await waitFor(() => expect(balanceText()).toBe('300 sats'));
+    expect(screen.getByText('Sent 2,200 sats')).toBeTruthy();
+    expect(label('home-spark')).toBe('1');
+    expect(screen.queryByTestId('home-unseen-dot')).toBeNull();
+    expect(store.snapshot()).toMatchObject({
+      [`last_seen_balance__${idA}`]: '300',
+      [`last_spark_balance__${idA}`]: '300',
+    });
+  });
+
+  it('polls every 5 s, every 30 s in flight mode, not at all in the background, and at once on resume', async () => {
+    await renderHome(storeWallets([walletA], idA));
+    await waitFor(() => expect(balanceText()).toBe('1,000 sats'));
+    const count = () => lnbits.requests.length;
+    expect(clock.intervals()).toEqual([5000]);
+
+    await tick(4999);
+    expect(count()).toBe(1);
+    await tick(1);
+    await waitFor(() => expect(count()).toBe(2));
+
+    await act(async () => flightMode.set(true));
+    expect(clock.intervals()).toEqual([30_000]);
+    await tick(29_999);
+    expect(count()).toBe(2);
+    await tick(1);
+    await waitFor(() => expect(count()).toBe(3));
+
+    // Flight mode off loads at once and goes back to the short period.
+    await act(async () => flightMode.set(false));
+    await waitFor(() => expect(count()).toBe(4));
+    expect(clock.intervals()).toEqual([5000]);
+    await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
+
+    await act(async () => appStateListener()('background'));
+    expect(clock.intervals()).toEqual([]);
+    await tick(60_000);
+    expect(count()).toBe(4);
+
+    await act(async () => appStateListener()('active'));
+    await waitFor(() => expect(count()).toBe(5));
+    await tick(5000);
+    await waitFor(() => expect(count()).toBe(6));
+  });
+
+  it.each(['older', 'newer'])(
+    'of two overlapping loads only the newer one shows, when the %s answers first',
+    async (first) => {
+      lnbits.holding = true;
+      await renderHome(storeWallets([walletA], idA));
+      await waitFor(() => expect(lnbits.held).toHaveLength(1));
+      // A poll never runs beside a load.
+      await tick(5000);
+      expect(lnbits.held).toHaveLength(1);
+      // Flight mode going off starts a second load while the first still waits.
+      await act(async () => {
+        flightMode.set(true);
+        flightMode.set(false);
+      });
+      await waitFor(() => expect(lnbits.held).toHaveLength(2));
+      const [older, newer] = lnbits.held;
+
+      if (first === 'older') {
+        await act(async () => older!.answer(1000));
+        expect(screen.getByTestId('home-loading')).toBeTruthy();
+        await act(async () => newer!.answer(2000));
+      } else {
+        await act(async () => newer!.answer(2000));
+        await waitFor(() => expect(balanceText()).toBe('2,000 sats'));
+        await act(async () => older!.answer(1000));
+      }
+      await waitFor(() => expect(balanceText()).toBe('2,000 sats'));
+      expect(store.snapshot()[`last_notified_balance__${idA}`]).toBe('2000');
+    },
+  );
+
+  it('disables Send for a read-only wallet and shows its badge', async () => {
+    await renderHome(storeWallets([{ ...walletA, readOnly: true }], idA));
+    await waitFor(() => expect(balanceText()).toBe('1,000 sats'));
+    expect(screen.getByTestId('read-only-badge')).toBeTruthy();
+    expect(screen.getByTestId('home-send')).toBeDisabled();
+  });
+
+  it('opens send-to, loads again on return, and flips once after a payment, not while covered', async () => {
+    await renderHome(storeWallets([walletA], idA));
+    await waitFor(() => expect(balanceText()).toBe('1,000 sats'));
+    expect(screen.getByTestId('home-send')).toBeEnabled();
+
+    fireEvent.press(screen.getByTestId('home-send'));
+    await screen.findByTestId('SendTo-stub');
+    // Polls go on under the screen above, but announce nothing there.
+    lnbits.balances.set('key-a', 1200);
+    await tick(5000);
+    await waitFor(() => expect(lnbits.requests).toHaveLength(2));
+    expect(screen.queryByText('Received 200 sats')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('pay-and-close'));
+    await waitFor(() => expect(label('home-flip')).toBe('1'));
+    await waitFor(() => expect(lnbits.requests).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
+    // The sparks waited for home to be on top.
+    expect(label('home-spark')).toBe('1');
+
+    fireEvent.press(screen.getByTestId('home-send'));
+    await screen.findByTestId('SendTo-stub');
+    fireEvent.press(screen.getByTestId('close'));
+    await waitFor(() => expect(lnbits.requests).toHaveLength(4));
+    await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
+    expect(label('home-flip')).toBe('1');
+  });
+
+  it('makes the wallet of the page the user settles on current, and the chip and balance follow', async () => {
+    await renderHome(storeWallets([walletA, walletB], idA));
+    await waitFor(() => expect(balanceText()).toBe('1,000 sats'));
+    expect(screen.getByTestId('home-page-1')).toBeTruthy();
+
+    fireEvent(screen.getByTestId('home-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 110, y: 0 } },
+    });
+    await waitFor(() => expect(balanceText()).toBe('70,000 sats'));
+    expect(await store.getItem('current_wallet_id')).toBe(idB);
+    expect(screen.getByText('Beta')).toBeTruthy();
+    expect(lnbits.requests).toEqual(['key-a', 'key-b']);
+
+    // Polls now follow the new wallet and compare with its own balance.
+    lnbits.balances.set('key-b', 70_500);
+    await tick(5000);
+    await waitFor(() => expect(balanceText()).toBe('70,500 sats'));
+    expect(lnbits.requests).toEqual(['key-a', 'key-b', 'key-b']);
+    expect(screen.getByText('Received 500 sats')).toBeTruthy();
+  });
+
+  it('logs out to the wallet list, keeping the wallets but no current one', async () => {
+    await renderHome(storeWallets([walletA, walletB], idA));
+    await waitFor(() => expect(balanceText()).toBe('1,000 sats'));
+    fireEvent.press(screen.getByTestId('home-menu'));
+    fireEvent.press(await screen.findByTestId('home-logout'));
+    await screen.findByTestId('Wallets-stub');
+    expect(await store.getItem('current_wallet_id')).toBeNull();
+    expect(JSON.parse((await store.getItem('wallets_v1')) ?? '[]')).toHaveLength(2);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Wallets']);
+    // The poll of the closed screen has stopped.
+    expect(clock.intervals()).toEqual([]);
+  });
+});

@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { IconButton, Menu } from 'react-native-paper';
+
+import type { AppLocalizations } from '../../l10n/app_localizations';
+
+/** The app bar's menu: only the entries whose screens exist. */
+export function HomeMenu({
+  l10n,
+  onWallets,
+  onLogout,
+}: {
+  l10n: AppLocalizations;
+  onWallets(): void;
+  onLogout(): void;
+}) {
+  const [open, setOpen] = useState(false);
+  // The menu mounts on first use: mounted closed, it runs a hide animation for nothing.
+  const [used, setUsed] = useState(false);
+  const choose = (action: () => void) => () => {
+    setOpen(false);
+    action();
+  };
+  const anchor = (
+    <IconButton
+      icon="menu"
+      onPress={() => {
+        setUsed(true);
+        setOpen(true);
+      }}
+      testID="home-menu"
+    />
+  );
+  if (!used) {
+    return anchor;
+  }
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+      <Menu.Item
+        leadingIcon="wallet-outline"
+        title={l10n.walletsMenu}
+        onPress={choose(onWallets)}
+        style={styles.item}
+        testID="home-menu-wallets"
+      />
+      <Menu.Item
+        leadingIcon="logout"
+        title={l10n.homeLogout}
+        onPress={choose(onLogout)}
+        style={styles.item}
+        testID="home-logout"
+      />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { height: 52 },
+});

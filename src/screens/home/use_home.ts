@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
+
+import { useL10n } from '../../ui/l10n_context';
+import { pushForResult, type ScreenProps } from '../../ui/navigation';
+import { showSnackBar } from '../../ui/snack_bar';
+import { formatThousands } from '../../services/price_service';
+import { type HomeHost, HomeModel, type HomeState } from './home_model';
+
+const _green = '#2ECC71';
+const _red = '#FF5252';
+const _announceMs = 3_000;
+
+type _Navigation = ScreenProps<'Home'>['navigation'];
+
+/** The home screen's model, bound to this screen's navigation, the app's lifecycle and the catalogue. */
+export function useHome(navigation: _Navigation): { state: HomeState; model: HomeModel } {
+  const l10n = useL10n();
+  const l10nRef = useRef(l10n);
+  l10nRef.current = l10n;
+
+  const [model] = useState(() => {
+    const host: HomeHost = {
+      l10n: () => l10nRef.current,
+      isTop: () => navigation.isFocused(),
+      onceTop(callback) {
+        const off = navigation.addListener('focus', () => {
+          off();
+          callback();
+        });
+        return off;
+      },
+      afterNextFrame(callback) {
+        requestAnimationFrame(() => callback());
+      },
+      announce(delta) {
+        const amount = formatThousands(Math.abs(delta));
+        const received = delta >= 1;
+        showSnackBar(
+          received ? l10nRef.current.homeSatsReceived(amount) : l10nRef.current.homeSatsSent(amount),
+          {
+            icon: received
+              ? { name: 'arrow-downward', color: _green }
+              : { name: 'arrow-upward', color: _red },
+            durationMs: _announceMs,
+          },
+        );
+      },
+      async open(route) {
+        await pushForResult(route);
+      },
+      replaceWith(route) {
+        navigation.reset({ index: 0, routes: [{ name: route }] });
+      },
+    };
+    return new HomeModel(host);
+  });
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (appState) => {
+      if (appState === 'active') {
+        model.resume();
+      } else {
+        model.pause();
+      }
+    });
+    model.start();
+    return () => {
+      subscription.remove();
+      model.stop();
+    };
+  }, [model]);
+
+  // A screen above home closed: a payment made there flips the avatar.
+  useEffect(() => navigation.addListener('focus', () => model.checkPaymentTrigger()), [navigation, model]);
+
+  const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
+  const state = useSyncExternalStore(subscribe, () => model.state);
+  return { state, model };
+}

@@ -1,0 +1,92 @@
+import { useEffect, useRef } from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Platform, View } from 'react-native';
+
+import { PersonAvatar } from '../../components/person_avatar';
+import type { WalletAccount } from '../../services/wallet_account_service';
+
+/** The avatar of one wallet; the flip trigger is kept for the flipping avatar that replaces it. */
+export function HomeAvatar({ size }: { size: number; flipTrigger: number }) {
+  return <PersonAvatar size={size} />;
+}
+
+interface WalletPagerProps {
+  wallets: readonly WalletAccount[];
+  currentIndex: number;
+  idsKey: string;
+  pagerSync: number;
+  size: number;
+  flipTrigger: number;
+  otherFlipTrigger: number;
+  onSettle(index: number): void;
+}
+
+/**
+ * One avatar-sized page per wallet inside the ring. Rebuilt when the list changes (the parent keys it by
+ * the ids); otherwise it jumps back to the current wallet after each load that left it elsewhere.
+ */
+export function WalletPager({
+  wallets,
+  currentIndex,
+  pagerSync,
+  size,
+  flipTrigger,
+  otherFlipTrigger,
+  onSettle,
+}: WalletPagerProps) {
+  const list = useRef<FlatList<WalletAccount>>(null);
+  const page = useRef(currentIndex);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (page.current !== currentIndex) {
+        page.current = currentIndex;
+        list.current?.scrollToOffset({ offset: currentIndex * size, animated: false });
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [currentIndex, pagerSync, size]);
+
+  const settleAt = (offset: number) => {
+    const index = Math.round(offset / size);
+    page.current = index;
+    if (index >= 0 && index < wallets.length) {
+      onSettle(index);
+    }
+  };
+
+  // The browser reports no momentum end; snapping stops the scroll exactly on a page, so a scroll that
+  // rests on a page boundary is a settled page there.
+  const onScroll =
+    Platform.OS === 'web'
+      ? (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const offset = event.nativeEvent.contentOffset.x;
+          const nearest = Math.round(offset / size);
+          if (Math.abs(offset - nearest * size) < 1 && nearest !== page.current) {
+            settleAt(offset);
+          }
+        }
+      : undefined;
+
+  return (
+    <FlatList
+      ref={list}
+      testID="home-pager"
+      data={wallets}
+      keyExtractor={(wallet) => wallet.id}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      initialScrollIndex={currentIndex}
+      getItemLayout={(_, index) => ({ length: size, offset: size * index, index })}
+      style={{ width: size, height: size }}
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onMomentumScrollEnd={(event) => settleAt(event.nativeEvent.contentOffset.x)}
+      renderItem={({ index }) => (
+        <View testID={`home-page-${index}`} style={{ width: size, height: size }}>
+          <HomeAvatar size={size} flipTrigger={index === currentIndex ? flipTrigger : otherFlipTrigger} />
+        </View>
+      )}
+    />
+  );
+}
