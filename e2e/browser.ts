@@ -32,3 +32,8 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** The browser tests' sandbox listens here, so that the build can name it as its price API. */
+export const e2eSandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 5071);
+export const e2eSandboxUrl = `http://127.0.0.1:${e2eSandboxPort}`;
+export const e2eBuildDir = 'dist/e2e-web';

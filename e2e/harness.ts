@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { type Sandbox, startSandbox } from '../sandbox/server';
-import { chromiumArgs } from './browser';
+import { chromiumArgs, e2eBuildDir, e2eSandboxPort, findChromium } from './browser';
 import { serveStatic } from './static_server';
 
 export interface E2E {
@@ -18,14 +18,14 @@ export interface E2E {
 }
 
 export async function startE2E(): Promise<E2E> {
-  const executablePath = process.env.CHROMIUM_PATH;
+  const executablePath = findChromium();
   if (!executablePath) {
-    throw new Error('CHROMIUM_PATH is not set: run the browser tests with `npm run e2e`');
+    throw new Error('No Chromium found: run the browser tests with `npm run e2e`');
   }
   const [browser, web, sandbox] = await Promise.all([
     chromium.launch({ executablePath, args: chromiumArgs }),
-    serveStatic('dist/web'),
-    startSandbox(),
+    serveStatic(e2eBuildDir),
+    startSandbox({ port: e2eSandboxPort }),
   ]);
   const pageErrors: string[] = [];
   mkdirSync('e2e/screenshots', { recursive: true });

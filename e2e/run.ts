@@ -1,8 +1,7 @@
-// Runs the browser tests against the web build, or says plainly why they were skipped.
+// Runs the browser tests against a web build made for them, or says plainly why they were skipped.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
-import { findChromium } from './browser';
+import { e2eBuildDir, e2eSandboxUrl, findChromium } from './browser';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -15,13 +14,17 @@ if (!chromium) {
   console.log(`Browser tests SKIPPED: no Chromium found. ${how}`);
   process.exit(0);
 }
-// `npm test` has just built it; a run of its own builds afresh so that it never tests a stale bundle.
-if (!process.env.E2E_SKIP_BUILD || !existsSync('dist/web/index.html')) {
-  const built = spawnSync('npm', ['run', 'export:web'], { stdio: 'inherit' });
-  if (built.status !== 0) {
-    process.exit(built.status ?? 1);
-  }
+
+// The price API's address is fixed at build time: this build asks the sandbox the tests start.
+const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', e2eBuildDir], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl },
+});
+if (built.status !== 0) {
+  console.error('The web build for the browser tests failed.');
+  process.exit(built.status ?? 1);
 }
+
 const result = spawnSync(
   'npx',
   ['jest', '--selectProjects', 'e2e', '--runInBand', ...process.argv.slice(2)],

@@ -20,6 +20,7 @@ import { startFlightModeWatch } from './services/flight_mode_service';
 import { loadInitialLocale } from './services/language_service';
 import { haveCredentials, routeLightningCode } from './services/lightning_router';
 import { isLockEnabled } from './services/lock_service';
+import { observable } from './services/observable';
 import {
   getCurrentWallet,
   listWallets,
@@ -59,6 +60,24 @@ function Waiting() {
 
 let _unlocked = false;
 
+/** Set once the lock is passed and the first screen is in place; links wait for it. */
+const _booted = observable(false);
+
+function _whenBooted(): Promise<void> {
+  return new Promise((resolve) => {
+    if (_booted.value) {
+      resolve();
+      return;
+    }
+    const unsubscribe = _booted.subscribe((booted) => {
+      if (booted) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+}
+
 /**
  * The navigator's first page: the lock screen when the lock is on (once per process), then boot routing,
  * which replaces this page with the first screen.
@@ -88,6 +107,7 @@ function LockGate({ navigation }: ScreenProps<'Gate'>) {
       if (mounted) {
         const name = route === 'home' ? 'Home' : route === 'wallets' ? 'Wallets' : 'Login';
         navigation.reset({ index: 0, routes: [{ name }] });
+        _booted.set(true);
       }
     });
     return () => {
@@ -139,6 +159,8 @@ function _reportLinkError(error: unknown): void {
 const _deepLinks = createDeepLinkHandler({
   haveCredentials,
   async route(text) {
+    // A link never opens a screen past the lock, nor one that boot routing would then replace.
+    await _whenBooted();
     if (!navigationRef.isReady()) {
       return false;
     }
