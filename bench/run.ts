@@ -40,6 +40,7 @@ const _MODULES: readonly (() => Promise<BenchModule>)[] = [
   () => import('./bolt11_bench'),
   () => import('./history_cache_bench'),
   () => import('./day_prices_bench'),
+  () => import('./web_load_bench'),
 ];
 
 const _WARMUP_MS = 500;
