@@ -109,6 +109,7 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
         menuOpen={menuFor === item.id}
         active={isActive}
         onPress={() => void switchTo(item)}
+        currentOpensHome={!navigation.canGoBack()}
         onOpenMenu={() => setMenuFor(item.id)}
         onCloseMenu={() => setMenuFor(undefined)}
         onEdit={() => edit(item)}
@@ -119,7 +120,7 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
         drag={drag}
       />
     ),
-    [edit, indexById, l10n, menuFor, state.currentId, switchTo],
+    [edit, indexById, l10n, menuFor, navigation, state.currentId, switchTo],
   );
 
   let body;

@@ -260,14 +260,21 @@ describe('wallets screen', () => {
     }
   });
 
-  it('tapping the current wallet does nothing', async () => {
+  it('tapping the current wallet does nothing above home, and opens home when the list is the first screen', async () => {
     await storeWallets(threeWallets(), ids.a);
-    renderApp('Wallets');
+    renderApp('Home');
+    act(() => navigationRef.navigate('Wallets'));
     await screen.findByTestId('wallet-current-0');
     fireEvent.press(screen.getByTestId('wallet-row-0'));
     await act(async () => {
       await Promise.resolve();
     });
-    expect(routeNames()).toEqual(['Wallets']);
+    expect(routeNames()).toEqual(['Home', 'Wallets']);
+    screen.unmount();
+
+    renderApp('Wallets');
+    await screen.findByTestId('wallet-current-0');
+    fireEvent.press(screen.getByTestId('wallet-row-0'));
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
   });
 });

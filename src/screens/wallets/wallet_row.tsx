@@ -15,6 +15,8 @@ export interface WalletRowProps {
   readonly menuOpen: boolean;
   readonly active: boolean;
   readonly onPress: () => void;
+  /** With no screen below the list, the current wallet's row opens it on home instead of doing nothing. */
+  readonly currentOpensHome?: boolean;
   readonly onOpenMenu: () => void;
   readonly onCloseMenu: () => void;
   readonly onEdit: () => void;
@@ -37,7 +39,7 @@ export function WalletRow(props: WalletRowProps) {
   return (
     <View style={[styles.row, props.active && styles.active]}>
       <TouchableRipple
-        onPress={current ? undefined : props.onPress}
+        onPress={current && !props.currentOpensHome ? undefined : props.onPress}
         style={styles.main}
         testID={`wallet-row-${index}`}
         accessibilityRole="button"
