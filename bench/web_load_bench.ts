@@ -35,7 +35,7 @@ const webLoad: Measurement = {
     if (!executablePath) {
       return ['skipped: no Chromium found (install chromium or set CHROMIUM_PATH)'];
     }
-    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', e2eBuildDir], {
+    const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', e2eBuildDir], {
       stdio: 'ignore',
       env: { ...process.env, EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl },
     });

@@ -16,7 +16,7 @@ if (!chromium) {
 }
 
 // The price API's address is fixed at build time: this build asks the sandbox the tests start.
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', e2eBuildDir], {
+const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', e2eBuildDir], {
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl },
 });

@@ -52,9 +52,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         <View>
           <Appbar.Action
             icon="history"
-            disabled
             accessibilityLabel={l10n.historyTitle}
-            onPress={run(() => model.markHistorySeen())}
+            onPress={run(() => model.openHistory())}
             testID="home-history"
           />
           {state.hasUnseen ? <View style={styles.unseenDot} testID="home-unseen-dot" /> : null}
@@ -143,7 +142,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             >
               {l10n.homeSend}
             </Button>
-            <Button mode="outlined" icon="download" disabled style={styles.action} testID="home-receive">
+            <Button
+              mode="outlined"
+              icon="download"
+              disabled={wallet === undefined}
+              onPress={run(() => model.openAndReload('Receive'))}
+              style={styles.action}
+              testID="home-receive"
+            >
               {l10n.homeReceive}
             </Button>
           </View>

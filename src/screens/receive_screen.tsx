@@ -1,7 +1,267 @@
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Card,
+  Divider,
+  Menu,
+  Text,
+  TextInput,
+  TouchableRipple,
+} from 'react-native-paper';
 
-import type { ScreenProps } from '../ui/navigation';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { MyContactKind } from '../services/my_contact_service';
+import { formatFiat, formatFiatApprox, formatThousands, satsToFiat } from '../services/price_service';
+import { useL10n } from '../ui/l10n_context';
+import { type ScreenProps, useScreenResult } from '../ui/navigation';
+import { appTheme, bitcoinOrange, bitcoinOutline } from '../ui/theme';
+import { type ReceiveAction, ReceiveActionRow } from './receive/action_button';
+import { CodeQr } from './receive/code_qr';
+import {
+  type ReceivePreview,
+  receivePreview,
+  type ReceiveUnit,
+  receiveUnits,
+} from './receive/receive_amount';
+import { useReceive } from './receive/use_receive';
 
-export function ReceiveScreen(_props: ScreenProps<'Receive'>) {
-  return <Text testID="receive-screen">Receive</Text>;
+const _qrSize = 240;
+const _grey = '#9E9E9E';
+
+function _kindName(l10n: AppLocalizations, kind: MyContactKind): string {
+  switch (kind) {
+    case MyContactKind.lnAddress:
+      return l10n.myContactLnAddressSection;
+    case MyContactKind.lnurlp:
+      return l10n.myContactLnurlpSection;
+    case MyContactKind.bolt12:
+      return l10n.myContactBolt12Section;
+  }
 }
+
+function _unitLabel(l10n: AppLocalizations, unit: ReceiveUnit): string {
+  return unit === 'sats' ? l10n.homeSatsUnit : unit;
+}
+
+function PreviewLine({ preview, l10n }: { preview: ReceivePreview; l10n: AppLocalizations }) {
+  switch (preview.kind) {
+    case 'loading':
+      return <ActivityIndicator size={14} style={styles.previewSpinner} />;
+    case 'ratesUnavailable':
+      return <Text style={[styles.preview, styles.previewWarning]}>{l10n.receiveRatesUnavailable}</Text>;
+    case 'fiat':
+      return <Text style={styles.preview}>{formatFiatApprox(preview.currency, preview.value)}</Text>;
+    case 'sats':
+      return <Text style={styles.preview}>{l10n.receiveSatsApprox(formatThousands(preview.sats))}</Text>;
+    case 'none':
+      return null;
+  }
+}
+
+/**
+ * Asks to be paid into the current wallet: the reusable identity as a QR code, or an invoice for an amount
+ * in sats or a currency, watched until paid.
+ */
+export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
+  const l10n = useL10n();
+  // Settles the opener's wait when the screen goes.
+  useScreenResult<undefined>(route.params?.resultId);
+  const { state, ratesUnavailable, setAmountText, setUnit, setMemo, create, paste, copy, shareText } =
+    useReceive(navigation);
+  const [unitMenuOpen, setUnitMenuOpen] = useState(false);
+  const { identity, invoice, rates, displayCurrency } = state;
+
+  const actions = (value: string, copied: string, subject: string): ReceiveAction[] => [
+    { label: l10n.commonPaste, icon: 'content-paste', onPress: () => void paste(), testID: 'receive-paste' },
+    {
+      label: l10n.commonCopy,
+      icon: 'content-copy',
+      onPress: () => void copy(value, copied),
+      testID: 'receive-copy',
+    },
+    {
+      label: l10n.commonShare,
+      icon: 'share',
+      onPress: () => void shareText(value, subject, copied),
+      testID: 'receive-share',
+    },
+  ];
+
+  const displayRate = rates?.get(displayCurrency);
+  const preview = receivePreview({
+    amountText: state.amountText,
+    unit: state.unit,
+    displayCurrency,
+    rates,
+    ratesLoading: state.ratesLoading,
+  });
+
+  return (
+    <View style={styles.fill} testID="receive-screen">
+      <Appbar.Header>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} testID="receive-back" />
+        ) : null}
+        <Appbar.Content title={l10n.homeReceive} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {invoice !== undefined ? (
+          <View testID="receive-invoice">
+            <Text variant="headlineMedium" style={styles.invoiceAmount} testID="receive-invoice-amount">
+              {`${formatThousands(invoice.sats)} ${l10n.homeSatsUnit}`}
+            </Text>
+            {displayRate !== undefined && displayRate > 0 ? (
+              <Text style={styles.invoiceFiat} testID="receive-invoice-fiat">
+                {formatFiat(displayCurrency, satsToFiat(invoice.sats, displayRate))}
+              </Text>
+            ) : null}
+            <CodeQr value={invoice.bolt11} size={_qrSize} testID="receive-qr" />
+            <Text selectable style={styles.invoiceText} testID="receive-invoice-text">
+              {invoice.bolt11}
+            </Text>
+            <ReceiveActionRow
+              actions={actions(invoice.bolt11, l10n.receiveInvoiceCopied, l10n.receiveShareSubject)}
+            />
+            <Divider style={styles.divider} />
+          </View>
+        ) : identity !== undefined ? (
+          <Card mode="outlined" style={styles.card} testID="receive-identity">
+            <Card.Content>
+              <Text variant="titleMedium">{l10n.receiveReusableAddress}</Text>
+              <Text style={styles.kind} testID="receive-identity-kind">
+                {_kindName(l10n, identity.kind)}
+              </Text>
+              <CodeQr value={`lightning:${identity.value}`} size={_qrSize} testID="receive-identity-qr" />
+              <Text selectable style={styles.identityValue} testID="receive-identity-value">
+                {identity.value}
+              </Text>
+              <ReceiveActionRow
+                actions={actions(identity.value, l10n.myContactCopied, l10n.myContactShareSubject)}
+              />
+            </Card.Content>
+          </Card>
+        ) : null}
+
+        <View style={styles.amountRow}>
+          <TextInput
+            mode="outlined"
+            label={l10n.receiveAmount}
+            value={state.amountText}
+            onChangeText={setAmountText}
+            keyboardType={state.unit === 'sats' ? 'number-pad' : 'decimal-pad'}
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            style={styles.amountField}
+            testID="receive-amount"
+          />
+          <Menu
+            visible={unitMenuOpen}
+            onDismiss={() => setUnitMenuOpen(false)}
+            anchorPosition="bottom"
+            anchor={
+              <TouchableRipple
+                onPress={() => setUnitMenuOpen(true)}
+                style={styles.unit}
+                accessibilityRole="button"
+                testID="receive-unit"
+              >
+                <View style={styles.unitContent}>
+                  <Text variant="bodyLarge">{_unitLabel(l10n, state.unit)}</Text>
+                  <MaterialIcons name="arrow-drop-down" size={24} color={appTheme.colors.onSurface} />
+                </View>
+              </TouchableRipple>
+            }
+          >
+            {receiveUnits.map((unit) => (
+              <Menu.Item
+                key={unit}
+                title={_unitLabel(l10n, unit)}
+                onPress={() => {
+                  // Only the unit changes; the number typed stays as it is.
+                  setUnit(unit);
+                  setUnitMenuOpen(false);
+                }}
+                testID={`receive-unit-${unit}`}
+              />
+            ))}
+          </Menu>
+        </View>
+        <View style={styles.previewRow} testID="receive-preview">
+          <PreviewLine preview={preview} l10n={l10n} />
+        </View>
+
+        <TextInput
+          mode="outlined"
+          label={l10n.receiveMemo}
+          value={state.memo}
+          onChangeText={setMemo}
+          autoCorrect
+          style={styles.memo}
+          testID="receive-memo"
+        />
+
+        <Button
+          mode="contained"
+          onPress={() => void create()}
+          disabled={state.busy || ratesUnavailable}
+          style={styles.create}
+          contentStyle={styles.createContent}
+          testID="receive-create"
+        >
+          {state.busy ? (
+            <ActivityIndicator size={18} color={appTheme.colors.onSurfaceDisabled} />
+          ) : (
+            l10n.receiveCreateInvoice
+          )}
+        </Button>
+        {state.error !== undefined ? (
+          <Text style={styles.error} testID="receive-error">
+            {state.error}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: appTheme.colors.background },
+  content: { padding: 16, paddingBottom: 32 },
+  card: { marginBottom: 16, borderRadius: 16, borderColor: bitcoinOutline },
+  kind: { marginTop: 2, marginBottom: 12, color: _grey },
+  identityValue: { marginTop: 12, textAlign: 'center' },
+  invoiceAmount: { fontWeight: 'bold', textAlign: 'center' },
+  invoiceFiat: { marginTop: 2, marginBottom: 12, textAlign: 'center', color: _grey },
+  invoiceText: { marginTop: 12, fontSize: 11, color: _grey },
+  divider: { marginTop: 16, marginBottom: 8 },
+  amountRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  amountField: { flex: 1 },
+  unit: {
+    marginLeft: 8,
+    height: 50,
+    minWidth: 92,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: appTheme.colors.outline,
+    justifyContent: 'center',
+  },
+  unitContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 12,
+  },
+  previewRow: { minHeight: 24, justifyContent: 'center', marginTop: 4 },
+  preview: { fontSize: 12, color: _grey },
+  previewWarning: { color: bitcoinOrange },
+  previewSpinner: { alignSelf: 'flex-start' },
+  memo: { marginTop: 8 },
+  create: { marginTop: 24, borderWidth: 1, borderColor: bitcoinOutline },
+  createContent: { height: 48 },
+  error: { marginTop: 12, color: appTheme.colors.error },
+});

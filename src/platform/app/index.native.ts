@@ -7,6 +7,7 @@ import { setKeyValueStore } from '../key_value_store';
 import { setLinkSource } from '../links';
 import { setLocaleSource } from '../locale';
 import { setRandom } from '../random';
+import { setShare } from '../share';
 import { localDeviceAuth } from './device_auth.native';
 import { nativeFlightModeSource } from './flight_mode_source.native';
 import { nativeHttpTransport } from './http_transport.native';
@@ -16,6 +17,7 @@ import { expoClipboard } from './clipboard';
 import { expoLinkSource } from './links.native';
 import { expoLocaleSource } from './locale';
 import { nativeRandom } from './random.native';
+import { nativeShare } from './share.native';
 
 /**
  * Installs Android's adapters: MMKV encrypted under a key in the secure store, OkHttp with the per-host
@@ -30,6 +32,7 @@ export function installAppPlatform(): void {
   setLocaleSource(expoLocaleSource);
   setLinkSource(expoLinkSource);
   setClipboard(expoClipboard);
+  setShare(nativeShare);
   setDeviceAuth(localDeviceAuth);
 }
 

@@ -6,6 +6,7 @@ import { setKeyValueStore } from '../key_value_store';
 import { setLinkSource } from '../links';
 import { setLocaleSource } from '../locale';
 import { setRandom } from '../random';
+import { setShare } from '../share';
 import { webDeviceAuth } from './device_auth.web';
 import { webHttpTransport } from './http_transport.web';
 import { createWebKeyValueStore } from './key_value_store.web';
@@ -13,6 +14,7 @@ import { expoClipboard } from './clipboard';
 import { webLinkSource } from './links.web';
 import { expoLocaleSource } from './locale';
 import { webRandom } from './random.web';
+import { webShare } from './share.web';
 
 /**
  * Installs the browser's adapters: the encrypted IndexedDB store, fetch, WebCrypto randomness, the real
@@ -26,5 +28,6 @@ export function installAppPlatform(): void {
   setLocaleSource(expoLocaleSource);
   setLinkSource(webLinkSource);
   setClipboard(expoClipboard);
+  setShare(webShare);
   setDeviceAuth(webDeviceAuth);
 }

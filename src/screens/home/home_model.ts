@@ -38,7 +38,7 @@ export interface HomeState {
   readonly sparkTrigger: number;
 }
 
-export type HomeRoute = 'Wallets' | 'SendTo';
+export type HomeRoute = 'Wallets' | 'SendTo' | 'Receive' | 'History';
 
 /** What the model needs of the screen it drives. */
 export interface HomeHost {
@@ -368,6 +368,14 @@ export class HomeModel {
     }
     if (this._alive) {
       this._set({ hasUnseen: false });
+    }
+  }
+
+  /** The history button: what was seen there stops counting as unseen, then the history opens. */
+  async openHistory(): Promise<void> {
+    await this.markHistorySeen();
+    if (this._alive) {
+      await this._host.open('History');
     }
   }
 

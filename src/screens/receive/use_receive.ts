@@ -1,0 +1,204 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { clipboard } from '../../platform/clipboard';
+import { share } from '../../platform/share';
+import { friendlyError } from '../../services/friendly_error';
+import { routeLightningCode } from '../../services/lightning_router';
+import { LNbitsService } from '../../services/lnbits_service';
+import { signalPaymentSuccess } from '../../services/payment_feedback';
+import { type BtcRateTable, getBtcRates, getSelectedCurrency } from '../../services/price_service';
+import { loadWalletBackend } from '../../services/wallet_backend';
+import { appCodeNavigator } from '../../ui/code_navigator';
+import { useL10n } from '../../ui/l10n_context';
+import { showSnackBar } from '../../ui/snack_bar';
+import { useMounted } from '../../ui/use_mounted';
+import { PaidWatch } from './paid_watch';
+import { type ReceiveUnit, ratesUnavailableFor, resolveSats } from './receive_amount';
+import { loadReceiveIdentity, type ReceiveIdentity } from './receive_identity';
+
+export interface ShownInvoice {
+  readonly bolt11: string;
+  readonly sats: number;
+}
+
+export interface ReceiveState {
+  readonly amountText: string;
+  readonly unit: ReceiveUnit;
+  readonly memo: string;
+  /** The display currency of the settings ("USD" until loaded). */
+  readonly displayCurrency: string;
+  readonly rates: BtcRateTable | undefined;
+  readonly ratesLoading: boolean;
+  readonly identity: ReceiveIdentity | undefined;
+  readonly invoice: ShownInvoice | undefined;
+  readonly error: string | undefined;
+  readonly busy: boolean;
+}
+
+async function _createInvoice(sats: number, memo: string): Promise<string> {
+  const backend = await loadWalletBackend();
+  try {
+    return await backend.createInvoice(sats, memo);
+  } finally {
+    if (backend instanceof LNbitsService) {
+      backend.close();
+    }
+  }
+}
+
+/**
+ * The receive screen's state: rates and identity loaded on open, the invoice made on request and watched
+ * until paid (then back to the first screen), and the copy, share and paste actions.
+ */
+export function useReceive(navigation: { popToTop(): void }) {
+  const l10n = useL10n();
+  const isMounted = useMounted();
+  const [amountText, setAmountText] = useState('');
+  const [unit, setUnit] = useState<ReceiveUnit>('sats');
+  const [memo, setMemo] = useState('');
+  const [displayCurrency, setDisplayCurrency] = useState('USD');
+  const [rates, setRates] = useState<BtcRateTable | undefined>(undefined);
+  const [ratesLoading, setRatesLoading] = useState(true);
+  const [identity, setIdentity] = useState<ReceiveIdentity | undefined>(undefined);
+  const [invoice, setInvoice] = useState<ShownInvoice | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  // Busy lands on the next render; a second tap in the same frame must already see the first.
+  const creating = useRef(false);
+
+  // The navigator is the same object for the life of the screen.
+  const [watch] = useState(
+    () =>
+      new PaidWatch(() => {
+        if (isMounted()) {
+          signalPaymentSuccess();
+          navigation.popToTop();
+        }
+      }),
+  );
+
+  useEffect(() => () => watch.stop(), [watch]);
+
+  useEffect(() => {
+    void (async () => {
+      const [table, currency] = await Promise.all([getBtcRates(), getSelectedCurrency()]);
+      const found = await loadReceiveIdentity();
+      if (isMounted()) {
+        setRates(table);
+        setDisplayCurrency(currency);
+        setIdentity(found);
+        setRatesLoading(false);
+      }
+    })();
+  }, [isMounted]);
+
+  const create = useCallback(async () => {
+    if (creating.current) {
+      return;
+    }
+    Keyboard.dismiss();
+    const sats = resolveSats(amountText, unit, rates);
+    if (sats === undefined) {
+      setError(l10n.lnurlAmountPositive);
+      return;
+    }
+    watch.stop();
+    creating.current = true;
+    setBusy(true);
+    setError(undefined);
+    // The identity card comes back while the new invoice is made.
+    setInvoice(undefined);
+    try {
+      const bolt11 = await _createInvoice(sats, memo.trim());
+      if (isMounted()) {
+        setInvoice({ bolt11, sats });
+        watch.start(bolt11);
+      }
+    } catch (failure: unknown) {
+      if (isMounted()) {
+        setError(friendlyError(l10n, failure));
+      }
+    } finally {
+      creating.current = false;
+      if (isMounted()) {
+        setBusy(false);
+      }
+    }
+  }, [amountText, isMounted, l10n, memo, rates, unit, watch]);
+
+  const paste = useCallback(async () => {
+    let text = '';
+    try {
+      text = (await clipboard().getText()).trim();
+    } catch {
+      // A refused or missing clipboard reads as an empty one.
+    }
+    if (!isMounted()) {
+      return;
+    }
+    if (text === '') {
+      showSnackBar(l10n.clipboardEmpty);
+      return;
+    }
+    await routeLightningCode(appCodeNavigator, text);
+  }, [isMounted, l10n]);
+
+  const copy = useCallback(
+    async (text: string, copiedText: string) => {
+      try {
+        await clipboard().setText(text);
+        if (isMounted()) {
+          showSnackBar(copiedText);
+        }
+      } catch (failure: unknown) {
+        if (isMounted()) {
+          showSnackBar(friendlyError(l10n, failure));
+        }
+      }
+    },
+    [isMounted, l10n],
+  );
+
+  /** Where the platform has no share sheet the text is copied instead, and the copy is announced. */
+  const shareText = useCallback(
+    async (text: string, subject: string, copiedText: string) => {
+      try {
+        const outcome = await share().shareText(text, subject);
+        if (outcome === 'copied' && isMounted()) {
+          showSnackBar(copiedText);
+        }
+      } catch (failure: unknown) {
+        if (isMounted()) {
+          showSnackBar(friendlyError(l10n, failure));
+        }
+      }
+    },
+    [isMounted, l10n],
+  );
+
+  const state: ReceiveState = {
+    amountText,
+    unit,
+    memo,
+    displayCurrency,
+    rates,
+    ratesLoading,
+    identity,
+    invoice,
+    error,
+    busy,
+  };
+  return {
+    state,
+    /** A currency without a usable rate: sats only, and no invoice can be made. */
+    ratesUnavailable: ratesUnavailableFor(unit, rates) && !ratesLoading,
+    setAmountText,
+    setUnit,
+    setMemo,
+    create,
+    paste,
+    copy,
+    shareText,
+  };
+}
