@@ -1,7 +1,227 @@
-import { Text } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Appbar, Divider, Text, Tooltip } from 'react-native-paper';
 
+import { clock } from '../platform/clock';
+import { friendlyError } from '../services/friendly_error';
+import type { Payment } from '../services/lnbits_service';
+import { paymentMatchesQuery } from '../services/payment_search';
+import {
+  AmountDisplayMode,
+  amountDisplayMode,
+  btcHistKey,
+  toggleAmountDisplayMode,
+} from '../services/price_service';
+import { useL10n, useResolvedLocale } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
+import { appTheme } from '../ui/theme';
+import { useObservable } from '../ui/use_observable';
+import { compactDate } from './history/date_formats';
+import { relativeTime } from './history/history_format';
+import { PaymentDetailsDialog } from './history/payment_details_dialog';
+import { historyGrey, PaymentTile } from './history/payment_tile';
+import { useHistory } from './history/use_history';
 
-export function HistoryScreen(_props: ScreenProps<'History'>) {
-  return <Text testID="history-screen">History</Text>;
+const _red = '#FF5252';
+
+/**
+ * The current wallet's recent payments: the saved list at once, the server's when it answers, the saved one
+ * with an offline note when the server cannot be reached. Searchable; each row opens its details.
+ */
+export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
+  const l10n = useL10n();
+  const locale = useResolvedLocale();
+  const mode = useObservable(amountDisplayMode);
+  const { state, load } = useHistory();
+  const [searching, setSearching] = useState(false);
+  const [query, setQuery] = useState('');
+  // The payment stays while the dialog fades out, so that its content does not vanish first.
+  const [details, setDetails] = useState<Payment | undefined>(undefined);
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  // A fresh dialog per opening: one still fading out would otherwise hide the next when its fade ends.
+  const [openings, setOpenings] = useState(0);
+  const openDetails = useCallback((payment: Payment) => {
+    setDetails(payment);
+    setDetailsOpen(true);
+    setOpenings((n) => n + 1);
+  }, []);
+  const reload = useCallback(() => {
+    void load();
+  }, [load]);
+  const pull = useCallback(() => {
+    void load(true);
+  }, [load]);
+  const toggle = useCallback(() => {
+    void toggleAmountDisplayMode();
+  }, []);
+  const closeSearch = () => {
+    setSearching(false);
+    setQuery('');
+  };
+
+  const { currency, rate, dayPrices } = state;
+  const dayPriceOf = useCallback(
+    (payment: Payment) => dayPrices.get(btcHistKey(currency, payment.time)),
+    [currency, dayPrices],
+  );
+
+  const shown = useMemo(() => {
+    const all = state.payments ?? [];
+    return query.trim() === '' ? all : all.filter((p) => paymentMatchesQuery(p, query));
+  }, [state.payments, query]);
+
+  const errorText = state.failure !== undefined ? friendlyError(l10n, state.failure.error) : undefined;
+  const now = clock().now();
+  const refreshControl = (
+    <RefreshControl refreshing={state.refreshing} onRefresh={pull} colors={[appTheme.colors.primary]} />
+  );
+
+  let body;
+  if (state.payments === undefined && state.loading) {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={appTheme.colors.primary} testID="history-loading" />
+      </View>
+    );
+  } else if (state.payments === undefined && errorText !== undefined) {
+    body = (
+      <ScrollView contentContainerStyle={styles.errorBox} refreshControl={refreshControl}>
+        <Text style={styles.error} testID="history-error">
+          {errorText}
+        </Text>
+      </ScrollView>
+    );
+  } else if (state.payments === undefined || state.payments.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.messageBox} refreshControl={refreshControl}>
+        <Text style={styles.grey} testID="history-empty">
+          {l10n.historyEmpty}
+        </Text>
+      </ScrollView>
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.messageBox} refreshControl={refreshControl}>
+        <Text style={styles.grey} testID="history-no-results">
+          {l10n.historyNoResults}
+        </Text>
+      </ScrollView>
+    );
+  } else {
+    const offline = state.savedAt !== undefined && errorText !== undefined;
+    const savedAt = state.savedAt;
+    body = (
+      <FlatList
+        data={shown}
+        keyExtractor={(payment, index) => `${index}:${payment.paymentHash}`}
+        renderItem={({ item, index }) => (
+          <PaymentTile
+            l10n={l10n}
+            index={index}
+            payment={item}
+            currency={currency}
+            rate={dayPriceOf(item) ?? rate}
+            showFiat={mode === AmountDisplayMode.fiat}
+            age={relativeTime(l10n, item.time, now, (t) => compactDate(locale, t))}
+            onOpen={openDetails}
+            onToggle={toggle}
+          />
+        )}
+        ItemSeparatorComponent={Divider}
+        ListHeaderComponent={
+          offline && savedAt !== undefined ? (
+            <View style={styles.banner} testID="history-offline-banner">
+              <MaterialIcons name="cloud-off" size={20} color={historyGrey} />
+              <Text style={styles.bannerText}>
+                {l10n.historyOfflineCached(relativeTime(l10n, savedAt, now, (t) => compactDate(locale, t)))}
+              </Text>
+            </View>
+          ) : null
+        }
+        refreshing={state.refreshing}
+        onRefresh={pull}
+        keyboardShouldPersistTaps="handled"
+        testID="history-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="history-screen">
+      <Appbar.Header>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} testID="history-back" />
+        ) : null}
+        {searching ? (
+          <>
+            <TextInput
+              value={query}
+              onChangeText={setQuery}
+              placeholder={l10n.historySearchHint}
+              placeholderTextColor={historyGrey}
+              autoFocus
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="search"
+              style={styles.search}
+              selectionColor={appTheme.colors.primary}
+              underlineColorAndroid="transparent"
+              testID="history-search"
+            />
+            <Appbar.Action
+              icon="close"
+              onPress={closeSearch}
+              accessibilityLabel={l10n.commonClose}
+              testID="history-search-close"
+            />
+          </>
+        ) : (
+          <>
+            <Appbar.Content title={l10n.historyTitle} />
+            <Tooltip title={l10n.historySearchHint}>
+              <Appbar.Action
+                icon="magnify"
+                onPress={() => setSearching(true)}
+                accessibilityLabel={l10n.historySearchHint}
+                testID="history-search-open"
+              />
+            </Tooltip>
+          </>
+        )}
+        <Appbar.Action icon="refresh" disabled={state.loading} onPress={reload} testID="history-refresh" />
+      </Appbar.Header>
+      {body}
+      <PaymentDetailsDialog
+        key={openings}
+        l10n={l10n}
+        payment={details}
+        visible={detailsOpen}
+        currency={currency}
+        rate={rate}
+        dayPrice={details !== undefined ? dayPriceOf(details) : undefined}
+        onClose={() => setDetailsOpen(false)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: appTheme.colors.background },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorBox: { flexGrow: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
+  messageBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { color: _red, textAlign: 'center' },
+  grey: { color: historyGrey, textAlign: 'center' },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  bannerText: { flex: 1, color: historyGrey },
+  // Borderless, also without the browser's focus outline.
+  search: {
+    flex: 1,
+    color: appTheme.colors.onSurface,
+    fontSize: 18,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    outlineWidth: 0,
+  },
+});

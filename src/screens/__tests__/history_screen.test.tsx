@@ -1,0 +1,413 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { sandboxBtcPrices, sandboxDayPrice } from '../../../sandbox/prices_api';
+import { type Sandbox, type SandboxWallet, startSandbox } from '../../../sandbox/server';
+import { en } from '../../l10n/app_localizations_en';
+import { setClipboard } from '../../platform/clipboard';
+import type { Clock, TimerHandle } from '../../platform/clock';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http_transport';
+import { installNodePlatform, nodeHttpTransport } from '../../platform/node';
+import { Payment } from '../../services/lnbits_service';
+import { loadCachedPayments, saveCachedPayments } from '../../services/payment_cache';
+import {
+  AmountDisplayMode,
+  amountDisplayMode,
+  formatFiat,
+  formatFiatApprox,
+  setSelectedCurrency,
+} from '../../services/price_service';
+import { addWallet, setCurrentWalletId } from '../../services/wallet_account_service';
+import { L10nProvider } from '../../ui/l10n_context';
+import { navigationRef, type RootStackParamList } from '../../ui/navigation';
+import { appTheme } from '../../ui/theme';
+import { HistoryScreen } from '../history_screen';
+
+let mockPriceApiUrl = '';
+jest.mock('../../services/price_api_config', () => ({
+  get priceApiBaseUrl() {
+    return mockPriceApiUrl;
+  },
+}));
+
+/** The one time of the test world (app and sandbox); timers run only inside `advance`. */
+class ManualClock implements Clock {
+  private _now = Date.UTC(2025, 0, 10, 12, 0, 0);
+  private _nextId = 1;
+  private readonly _timers = new Map<number, { at: number; run: () => void }>();
+
+  now() {
+    return this._now;
+  }
+  setTimeout(run: () => void, ms: number) {
+    const id = this._nextId++;
+    this._timers.set(id, { at: this._now + ms, run });
+    return id as unknown as TimerHandle;
+  }
+  clearTimeout(handle: TimerHandle) {
+    this._timers.delete(handle as unknown as number);
+  }
+  setInterval(): TimerHandle {
+    throw new Error('no intervals expected');
+  }
+  clearInterval(handle: TimerHandle) {
+    this.clearTimeout(handle);
+  }
+  get pendingTimers() {
+    return this._timers.size;
+  }
+  advance(ms: number) {
+    const end = this._now + ms;
+    for (const [id, timer] of [...this._timers].sort(([, a], [, b]) => a.at - b.at)) {
+      if (timer.at <= end) {
+        this._timers.delete(id);
+        this._now = timer.at;
+        timer.run();
+      }
+    }
+    this._now = end;
+  }
+}
+
+const _isPaymentList = (request: HttpRequest) =>
+  request.method === 'GET' && request.url.includes('/api/v1/payments?');
+
+/**
+ * Real HTTP to the sandbox; while `holding`, answers of the payment list are fetched at once but handed to
+ * the app only when the test releases them, so an old answer can arrive after a newer one.
+ */
+class HoldingTransport implements HttpTransport {
+  readonly supportsUnverifiedTls = nodeHttpTransport.supportsUnverifiedTls;
+  holding = false;
+  readonly held: (() => void)[] = [];
+  listRequests = 0;
+
+  createClient(options: Parameters<HttpTransport['createClient']>[0]) {
+    const client = nodeHttpTransport.createClient(options);
+    return {
+      send: async (request: HttpRequest): Promise<HttpResponse> => {
+        const hold = _isPaymentList(request) && this.holding;
+        if (_isPaymentList(request)) {
+          this.listRequests++;
+        }
+        const response = await client.send(request);
+        if (hold) {
+          await new Promise<void>((release) => this.held.push(release));
+        }
+        return response;
+      },
+      close: () => client.close(),
+    };
+  }
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+let sandbox: Sandbox;
+let clock: ManualClock;
+let transport: HoldingTransport;
+let walletId: string;
+let copied: string[];
+
+async function useWallet(wallet: SandboxWallet): Promise<void> {
+  const account = await addWallet(sandbox.url, wallet.adminKey, wallet.name, false);
+  await setCurrentWalletId(account.id);
+  walletId = account.id;
+}
+
+function renderHistory() {
+  render(
+    <PaperProvider theme={appTheme}>
+      <L10nProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator
+            initialRouteName="History"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name="History" component={HistoryScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </L10nProvider>
+    </PaperProvider>,
+  );
+}
+
+function textOf(testId: string): string {
+  const flatten = (node: unknown): string =>
+    typeof node === 'string' || typeof node === 'number'
+      ? String(node)
+      : Array.isArray(node)
+        ? node.map(flatten).join('')
+        : node !== null && typeof node === 'object' && 'props' in node
+          ? flatten((node as { props: { children?: unknown } }).props.children)
+          : '';
+  return flatten(screen.getByTestId(testId).props.children);
+}
+
+/** Whether the details dialog is up; while it fades out it takes no touches. */
+function detailsShown(): boolean {
+  const dialog = screen.queryByTestId('history-details');
+  return dialog !== null && dialog.props.pointerEvents !== 'none';
+}
+
+/** Lets every pending promise and answer settle. */
+async function settle(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+/** The titles of the rows shown, top to bottom. */
+function titles(): string[] {
+  return screen.queryAllByTestId(/^history-title-\d+$/).map((t) => textOf(t.props.testID as string));
+}
+
+/** A payment as the app reads it, at `agoMs` before now. */
+function cachedPayment(memo: string, amountSats: number, agoMs = 0, fields: Partial<Payment> = {}): Payment {
+  return new Payment(
+    amountSats,
+    fields.feeSats ?? 0,
+    memo,
+    '',
+    fields.bolt11 ?? '',
+    new Date(clock.now() - agoMs),
+    fields.pending ?? false,
+    fields.paymentHash ?? '',
+  );
+}
+
+beforeEach(async () => {
+  clock = new ManualClock();
+  transport = new HoldingTransport();
+  copied = [];
+  sandbox = await startSandbox({ clock });
+  mockPriceApiUrl = sandbox.url;
+  installNodePlatform({ clock, http: transport });
+  setClipboard({
+    getText: async () => copied.at(-1) ?? '',
+    setText: async (text) => {
+      copied.push(text);
+    },
+  });
+  amountDisplayMode.set(AmountDisplayMode.sats);
+});
+
+afterEach(async () => {
+  // Answers still held belong to a screen that is gone; let them finish before the sandbox stops.
+  transport.held.forEach((release) => release());
+  await sandbox.close();
+  amountDisplayMode.set(AmountDisplayMode.sats);
+});
+
+describe('HistoryScreen', () => {
+  it('shows the saved list while the server is slow, then the server list, which it saves', async () => {
+    const wallet = sandbox.wallet('wallet-A');
+    sandbox.ledger.credit(wallet, 1500, 'Coffee beans');
+    await useWallet(wallet);
+    await saveCachedPayments(walletId, [cachedPayment('Saved before', 700)]);
+    sandbox.faults.set('GET /api/v1/payments', { kind: 'delay', ms: 5000 });
+
+    renderHistory();
+
+    await waitFor(() => expect(titles()).toEqual(['Saved before']));
+    // The server has the request and sits on it.
+    await waitFor(() => expect(clock.pendingTimers).toBe(1));
+    expect(titles()).toEqual(['Saved before']);
+    expect(screen.queryByTestId('history-offline-banner')).toBeNull();
+    expect(screen.getByTestId('history-refresh')).toBeDisabled();
+
+    act(() => clock.advance(5000));
+
+    await waitFor(() => expect(titles()).toEqual(['Coffee beans', 'Admin credit']));
+    await waitFor(() => expect(screen.getByTestId('history-refresh')).toBeEnabled());
+    const saved = await loadCachedPayments(walletId);
+    expect(saved?.payments.map((p) => [p.memo, p.amountSats])).toEqual([
+      ['Coffee beans', 1500],
+      ['Admin credit', 50_000],
+    ]);
+  });
+
+  it('without the server shows the saved list with the saved time, until a pull-to-refresh succeeds', async () => {
+    const wallet = sandbox.wallet('wallet-A');
+    await useWallet(wallet);
+    await saveCachedPayments(walletId, [cachedPayment('Saved before', 700)]);
+    clock.advance(5 * 60_000);
+    sandbox.faults.set('GET /api/v1/payments', { kind: 'drop' });
+
+    renderHistory();
+
+    const banner = await screen.findByTestId('history-offline-banner');
+    expect(banner).toHaveTextContent(en.historyOfflineCached('5m ago'), { exact: false });
+    expect(titles()).toEqual(['Saved before']);
+    expect(textOf('history-time-0')).toBe('5m ago');
+
+    sandbox.faults.clear();
+    fireEvent(screen.getByTestId('history-list'), 'refresh');
+
+    await waitFor(() => expect(titles()).toEqual(['Admin credit']));
+    expect(screen.queryByTestId('history-offline-banner')).toBeNull();
+    expect(screen.queryByTestId('history-error')).toBeNull();
+  });
+
+  it('without the server and without a saved list shows only the error', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    sandbox.faults.set('GET /api/v1/payments', { kind: 'drop' });
+
+    renderHistory();
+
+    expect(await screen.findByTestId('history-error')).toHaveTextContent(en.errorConnectionDropped);
+    expect(screen.queryByTestId('history-list')).toBeNull();
+    expect(screen.queryByTestId('history-empty')).toBeNull();
+  });
+
+  it('shows the empty state for a wallet without payments', async () => {
+    await useWallet(sandbox.wallet('wallet-B'));
+    renderHistory();
+    expect(await screen.findByTestId('history-empty')).toHaveTextContent(en.historyEmpty);
+  });
+
+  it('filters by memo and by amount digits; closing the search shows everything again', async () => {
+    const wallet = sandbox.wallet('wallet-C');
+    sandbox.ledger.credit(wallet, 1500, 'Coffee beans');
+    sandbox.ledger.credit(wallet, 21_500, 'Rent');
+    sandbox.ledger.credit(wallet, 700, 'Tea');
+    await useWallet(wallet);
+    renderHistory();
+    await waitFor(() => expect(titles()).toEqual(['Tea', 'Rent', 'Coffee beans', 'Admin credit']));
+
+    fireEvent.press(screen.getByTestId('history-search-open'));
+    const field = screen.getByTestId('history-search');
+
+    fireEvent.changeText(field, '  COFFEE ');
+    expect(titles()).toEqual(['Coffee beans']);
+    fireEvent.changeText(field, '1,500');
+    expect(titles()).toEqual(['Rent', 'Coffee beans']);
+    fireEvent.changeText(field, 'nothing like it');
+    expect(titles()).toEqual([]);
+    expect(screen.getByTestId('history-no-results')).toHaveTextContent(en.historyNoResults);
+
+    fireEvent.press(screen.getByTestId('history-search-close'));
+    expect(titles()).toEqual(['Tea', 'Rent', 'Coffee beans', 'Admin credit']);
+    expect(screen.queryByTestId('history-search')).toBeNull();
+  });
+
+  it('keeps the newer list when an older, slower load answers last', async () => {
+    const wallet = sandbox.wallet('wallet-A');
+    sandbox.ledger.credit(wallet, 1500, 'First');
+    await useWallet(wallet);
+    await saveCachedPayments(walletId, [cachedPayment('Saved before', 700)]);
+    transport.holding = true;
+
+    renderHistory();
+    await waitFor(() => expect(transport.held).toHaveLength(1));
+    expect(titles()).toEqual(['Saved before']);
+
+    // The first answer (First, Admin credit) is on its way; the second load sees one payment more.
+    transport.holding = false;
+    sandbox.ledger.credit(wallet, 2100, 'Second');
+    fireEvent(screen.getByTestId('history-list'), 'refresh');
+    await waitFor(() => expect(titles()).toEqual(['Second', 'First', 'Admin credit']));
+    await waitFor(() => expect(screen.getByTestId('history-refresh')).toBeEnabled());
+
+    transport.held.forEach((release) => release());
+    await settle();
+
+    expect(transport.listRequests).toBe(2);
+    expect(titles()).toEqual(['Second', 'First', 'Admin credit']);
+    expect(screen.getByTestId('history-refresh')).toBeEnabled();
+    const saved = await loadCachedPayments(walletId);
+    expect(saved?.payments.map((p) => p.memo)).toEqual(['Second', 'First', 'Admin credit']);
+  });
+
+  it('shows sign, fee and age; tapping the amount switches every amount to the fiat value of the day', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    const sent = cachedPayment('Pizza', -2100, 3 * 60 * 60_000, { feeSats: 3 });
+    const received = cachedPayment('Refund', 500, 8 * 24 * 60 * 60_000, { pending: true });
+    await saveCachedPayments(walletId, [sent, received]);
+    sandbox.faults.set('GET /api/v1/payments', { kind: 'drop' });
+
+    renderHistory();
+    await screen.findByTestId('history-offline-banner');
+
+    expect(textOf('history-amount-0')).toBe('\u22122100 sats (fee 3)');
+    expect(textOf('history-fee-0')).toBe(' (fee 3)');
+    expect(textOf('history-time-0')).toBe('3h ago');
+    expect(textOf('history-amount-1')).toBe('+500 sats');
+    expect(screen.queryByTestId('history-fee-1')).toBeNull();
+    expect(textOf('history-time-1')).toBe('1/2/2025');
+    expect(screen.getByTestId('history-row-1')).toHaveTextContent(/ · pending/);
+
+    const dayPrice = (p: Payment) => sandboxDayPrice('USD', Math.floor(p.time.getTime() / 1000));
+    // The load ends once the current rate is in; the day prices may come a little later.
+    await waitFor(() => expect(screen.getByTestId('history-refresh')).toBeEnabled());
+    fireEvent.press(screen.getByTestId('history-amount-0'));
+    await waitFor(() => expect(amountDisplayMode.value).toBe(AmountDisplayMode.fiat));
+    await waitFor(() =>
+      expect(textOf('history-amount-0')).toBe(`\u2212${formatFiat('USD', (2100 / 1e8) * dayPrice(sent))}`),
+    );
+    expect(textOf('history-fiat-1')).toBe(`+${formatFiat('USD', (500 / 1e8) * dayPrice(received))}`);
+    expect(screen.queryByTestId('history-fee-0')).toBeNull();
+    // The amount switches; it does not open the details.
+    expect(detailsShown()).toBe(false);
+
+    fireEvent.press(screen.getByTestId('history-amount-1'));
+    await waitFor(() => expect(amountDisplayMode.value).toBe(AmountDisplayMode.sats));
+    expect(textOf('history-amount-0')).toBe('\u22122100 sats (fee 3)');
+  });
+
+  it('without any rate shows sats in fiat mode, and tapping the amount does nothing', async () => {
+    // A currency the price API does not deliver: no current rate and no day price.
+    await setSelectedCurrency('XYZ');
+    sandbox.ledger.credit(sandbox.wallet('wallet-A'), 1500, 'Coffee beans');
+    await useWallet(sandbox.wallet('wallet-A'));
+    amountDisplayMode.set(AmountDisplayMode.fiat);
+
+    renderHistory();
+    await waitFor(() => expect(titles()).toEqual(['Coffee beans', 'Admin credit']));
+    await waitFor(() => expect(screen.getByTestId('history-refresh')).toBeEnabled());
+
+    expect(textOf('history-amount-0')).toBe('+1500 sats');
+    fireEvent.press(screen.getByTestId('history-amount-0'));
+    await settle();
+    expect(amountDisplayMode.value).toBe(AmountDisplayMode.fiat);
+    expect(textOf('history-amount-0')).toBe('+1500 sats');
+    expect(detailsShown()).toBe(false);
+
+    fireEvent.press(screen.getByTestId('history-row-0'));
+    await screen.findByTestId('history-details');
+    expect(screen.queryByTestId('history-details-value-now')).toBeNull();
+    expect(screen.queryByTestId('history-details-value-then')).toBeNull();
+  });
+
+  it('shows an unpaid incoming invoice as a QR code with its value now and then; a paid one without', async () => {
+    const wallet = sandbox.wallet('wallet-A');
+    const invoice = sandbox.ledger.createInvoice(wallet, { amountMsat: 2_000_000, memo: 'Waiting' });
+    await useWallet(wallet);
+    renderHistory();
+    await waitFor(() => expect(titles()).toEqual(['Waiting', 'Admin credit']));
+    await waitFor(() => expect(screen.getByTestId('history-refresh')).toBeEnabled());
+
+    fireEvent.press(screen.getByTestId('history-row-0'));
+    await screen.findByTestId('history-details');
+    expect(screen.getByTestId('history-details-qr').props.accessibilityLabel).toBe(invoice.bolt11);
+    expect(textOf('history-details-status')).toBe(en.historyStatusPendingLabel);
+    expect(textOf('history-details-amount')).toBe('2,000 sats');
+    expect(textOf('history-details-value-now')).toBe(
+      formatFiatApprox('USD', (2000 / 1e8) * (sandboxBtcPrices.USD ?? 0)),
+    );
+    expect(textOf('history-details-value-then')).toBe(
+      formatFiatApprox('USD', (2000 / 1e8) * sandboxDayPrice('USD', Math.floor(clock.now() / 1000))),
+    );
+    expect(textOf('history-details-hash')).toBe(invoice.paymentHash);
+    fireEvent.press(screen.getByTestId('history-details-copy'));
+    await waitFor(() => expect(copied).toEqual([invoice.bolt11]));
+
+    fireEvent.press(screen.getByTestId('history-details-close'));
+    await waitFor(() => expect(detailsShown()).toBe(false));
+
+    fireEvent.press(screen.getByTestId('history-row-1'));
+    await screen.findByTestId('history-details');
+    expect(textOf('history-details-status')).toBe(en.historyStatusPaid);
+    expect(screen.queryByTestId('history-details-qr')).toBeNull();
+  });
+});

@@ -1,0 +1,195 @@
+import type { ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
+
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { clipboard } from '../../platform/clipboard';
+import { share } from '../../platform/share';
+import { friendlyError } from '../../services/friendly_error';
+import type { Payment } from '../../services/lnbits_service';
+import { formatFiat, formatFiatApprox, formatThousands, satsToFiat } from '../../services/price_service';
+import { useResolvedLocale } from '../../ui/l10n_context';
+import { showSnackBar } from '../../ui/snack_bar';
+import { bitcoinOutline } from '../../ui/theme';
+import { fullDate, timeOfDay } from './date_formats';
+import { showsInvoiceQr } from './history_format';
+import { historyGrey } from './payment_tile';
+
+const _logo = require('../../../assets/images/Logo_icon.png') as number;
+const _QR_SIZE = 220;
+const _LOGO_SIZE = 40;
+
+function _Row({ label, children, testID }: { label: string; children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.row}>
+      <Text variant="labelSmall" style={styles.label}>
+        {label}
+      </Text>
+      <Text selectable testID={testID}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+/** Everything about one payment, with its value then and now; an unpaid invoice of ours as a QR code. */
+export function PaymentDetailsDialog({
+  l10n,
+  payment,
+  visible,
+  currency,
+  rate,
+  dayPrice,
+  onClose,
+}: {
+  l10n: AppLocalizations;
+  payment: Payment | undefined;
+  visible: boolean;
+  currency: string;
+  rate: number | undefined;
+  dayPrice: number | undefined;
+  onClose: () => void;
+}) {
+  const locale = useResolvedLocale();
+  const run = (action: () => Promise<unknown>) => () => {
+    action().catch((error: unknown) => showSnackBar(friendlyError(l10n, error)));
+  };
+
+  let content: ReactNode = null;
+  if (payment !== undefined) {
+    const abs = Math.abs(payment.amountSats);
+    const sats = l10n.homeSatsUnit;
+    content = (
+      <>
+        <_Row label={l10n.historyTimestampLabel} testID="history-details-time">
+          {`${fullDate(locale, payment.time)} · ${timeOfDay(locale, payment.time)}`}
+        </_Row>
+        <_Row
+          label={payment.amountSats < 1 ? l10n.historyDirectionSent : l10n.historyDirectionReceived}
+          testID="history-details-status"
+        >
+          {payment.pending ? l10n.historyStatusPendingLabel : l10n.historyStatusPaid}
+        </_Row>
+        <_Row label={l10n.receiveAmount} testID="history-details-amount">
+          {`${formatThousands(abs)} ${sats}`}
+        </_Row>
+        {rate !== undefined ? (
+          <_Row label={l10n.historyValueNow} testID="history-details-value-now">
+            {formatFiatApprox(currency, satsToFiat(abs, rate))}
+          </_Row>
+        ) : null}
+        {dayPrice !== undefined ? (
+          <_Row label={l10n.historyValueThen} testID="history-details-value-then">
+            {formatFiatApprox(currency, satsToFiat(abs, dayPrice))}
+          </_Row>
+        ) : null}
+        {payment.feeSats > 0 ? (
+          <_Row label={l10n.historyFeeLabel} testID="history-details-fee">
+            {`${formatThousands(payment.feeSats)} ${sats}` +
+              (rate !== undefined ? `  ·  ${formatFiat(currency, satsToFiat(payment.feeSats, rate))}` : '')}
+          </_Row>
+        ) : null}
+        {payment.memo !== '' ? (
+          <_Row label={l10n.receiveMemo} testID="history-details-memo">
+            {payment.memo}
+          </_Row>
+        ) : null}
+        {payment.comment !== '' ? (
+          <_Row label={l10n.historyCommentLabel} testID="history-details-comment">
+            {payment.comment}
+          </_Row>
+        ) : null}
+        {payment.paymentHash !== '' ? (
+          <View style={styles.row}>
+            <Text variant="labelSmall" style={styles.label}>
+              {l10n.historyPaymentHashLabel}
+            </Text>
+            <Text selectable style={styles.mono} testID="history-details-hash">
+              {payment.paymentHash}
+            </Text>
+          </View>
+        ) : null}
+        {showsInvoiceQr(payment) ? (
+          <View style={styles.row}>
+            <Text variant="labelSmall" style={styles.label}>
+              {l10n.historyInvoiceLabel}
+            </Text>
+            <View style={styles.qr} testID="history-details-qr" accessibilityLabel={payment.bolt11}>
+              <QRCode
+                value={payment.bolt11}
+                size={_QR_SIZE}
+                ecl="L"
+                backgroundColor="#FFFFFF"
+                color="#000000"
+                logo={_logo}
+                logoSize={_LOGO_SIZE}
+                logoBackgroundColor="#FFFFFF"
+                quietZone={8}
+              />
+            </View>
+            <View style={styles.invoiceActions}>
+              <Button
+                mode="outlined"
+                icon="content-copy"
+                style={styles.outlined}
+                onPress={run(() => clipboard().setText(payment.bolt11))}
+                testID="history-details-copy"
+              >
+                {l10n.commonCopy}
+              </Button>
+              <Button
+                mode="outlined"
+                icon="share-variant"
+                style={styles.outlined}
+                onPress={run(() => share().shareText(payment.bolt11, ''))}
+                testID="history-details-share"
+              >
+                {l10n.commonShare}
+              </Button>
+            </View>
+          </View>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <Portal>
+      <Dialog
+        visible={visible && payment !== undefined}
+        onDismiss={onClose}
+        style={styles.dialog}
+        testID="history-details"
+      >
+        <Dialog.Title>{l10n.historyDetailsTitle}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose} testID="history-details-close">
+            {l10n.commonClose}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 24, borderWidth: 1, borderColor: bitcoinOutline, maxHeight: '85%' },
+  scrollArea: { paddingHorizontal: 0, borderColor: 'transparent' },
+  content: { paddingHorizontal: 24, paddingVertical: 4 },
+  row: { marginBottom: 12 },
+  label: { color: historyGrey, marginBottom: 2 },
+  mono: { fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }) },
+  qr: {
+    alignSelf: 'center',
+    marginTop: 8,
+    width: _QR_SIZE,
+    height: _QR_SIZE,
+    backgroundColor: '#FFFFFF',
+  },
+  invoiceActions: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 12 },
+  outlined: { borderColor: bitcoinOutline },
+});
