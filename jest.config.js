@@ -1,5 +1,9 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+// Tests never reach outside this machine: the price API defaults to a closed local port (tests that need
+// prices point it at a sandbox).
+process.env.EXPO_PUBLIC_PRICE_API_URL = 'http://127.0.0.1:9';
+
 // jest-expo's default list plus the ESM-only crypto packages.
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|@noble|@scure|nitro-core))',

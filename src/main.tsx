@@ -8,6 +8,7 @@ import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installAppPlatform } from './platform/app';
+import { Bolt12ActionScreen } from './screens/bolt12_action_screen';
 import { HistoryScreen } from './screens/history_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LockScreen } from './screens/lock_screen';
@@ -21,6 +22,7 @@ import { loadInitialLocale } from './services/language_service';
 import { haveCredentials, routeLightningCode } from './services/lightning_router';
 import { isLockEnabled } from './services/lock_service';
 import { observable } from './services/observable';
+import { loadAmountDisplayMode } from './services/price_service';
 import {
   getCurrentWallet,
   listWallets,
@@ -36,6 +38,7 @@ import { appNavigationTheme, appTheme } from './ui/theme';
 /** The start-up steps that must finish before the first screen, in their fixed order. */
 export async function startUp(): Promise<void> {
   await loadInitialLocale();
+  await loadAmountDisplayMode();
   startFlightModeWatch();
   await migrateLegacyStorageIfNeeded();
 }
@@ -145,6 +148,7 @@ function Navigator() {
         <Stack.Screen name="Wallets" component={WalletsScreen} />
         <Stack.Screen name="SendTo" component={SendToScreen} />
         <Stack.Screen name="Send" component={SendScreen} />
+        <Stack.Screen name="Bolt12" component={Bolt12ActionScreen} />
         <Stack.Screen name="Receive" component={ReceiveScreen} />
         <Stack.Screen name="History" component={HistoryScreen} />
       </Stack.Navigator>

@@ -125,6 +125,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             loading={state.loading}
             status={state.status}
             balance={state.balance}
+            currency={state.currency}
+            rate={state.rate}
             errorText={state.errorText}
           />
 

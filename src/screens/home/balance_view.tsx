@@ -1,14 +1,23 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { ConnectionStatus } from '../../services/lnbits_service';
+import {
+  AmountDisplayMode,
+  amountDisplayMode,
+  formatFiat,
+  formatThousands,
+  satsToFiat,
+  toggleAmountDisplayMode,
+} from '../../services/price_service';
 import { appTheme } from '../../ui/theme';
-import { formatThousands } from '../../services/price_service';
+import { useObservable } from '../../ui/use_observable';
 
 const _blueGrey = '#90A4AE';
 const _red = '#FF5252';
+const _grey = '#9E9E9E';
 
 /** The fixed-height area under the wallet chip: progress, the flight-mode line, the balance or the error. */
 export function BalanceView({
@@ -16,14 +25,19 @@ export function BalanceView({
   loading,
   status,
   balance,
+  currency,
+  rate,
   errorText,
 }: {
   l10n: AppLocalizations;
   loading: boolean;
   status: ConnectionStatus;
   balance: number | undefined;
+  currency: string;
+  rate: number | undefined;
   errorText: string | undefined;
 }) {
+  const mode = useObservable(amountDisplayMode);
   let content;
   if (loading) {
     content = <ActivityIndicator color={appTheme.colors.primary} testID="home-loading" />;
@@ -35,10 +49,29 @@ export function BalanceView({
       </View>
     );
   } else if (errorText === undefined) {
+    const satsText = `${formatThousands(balance ?? 0)} ${l10n.homeSatsUnit}`;
+    // Fiat needs both the balance and a rate; without a rate the balance is sats only and cannot be tapped.
+    const fiatText =
+      balance !== undefined && rate !== undefined
+        ? formatFiat(currency, satsToFiat(balance, rate))
+        : undefined;
+    const fiatFirst = fiatText !== undefined && mode === AmountDisplayMode.fiat;
     content = (
-      <Text style={styles.balance} testID="home-balance">
-        {`${formatThousands(balance ?? 0)} ${l10n.homeSatsUnit}`}
-      </Text>
+      <Pressable
+        disabled={fiatText === undefined}
+        onPress={() => void toggleAmountDisplayMode()}
+        style={styles.centre}
+        testID="home-balance-toggle"
+      >
+        <Text style={styles.balance} testID="home-balance">
+          {fiatFirst ? fiatText : satsText}
+        </Text>
+        {fiatText !== undefined ? (
+          <Text style={styles.secondary} testID="home-balance-other">
+            {fiatFirst ? satsText : fiatText}
+          </Text>
+        ) : null}
+      </Pressable>
     );
   } else {
     content = (
@@ -52,8 +85,10 @@ export function BalanceView({
 
 const styles = StyleSheet.create({
   area: { height: 100, marginTop: 20, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   flightMode: { color: _blueGrey, marginLeft: 8 },
   balance: { fontSize: 36, fontWeight: 'bold', color: appTheme.colors.onSurface },
+  secondary: { fontSize: 16, color: _grey, marginTop: 4 },
   error: { color: _red, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -5,6 +5,7 @@ import { friendlyError } from '../../services/friendly_error';
 import { getHttpClient } from '../../services/http_client_factory';
 import { ConnectionStatus, LNbitsService } from '../../services/lnbits_service';
 import { paymentSuccessTrigger } from '../../services/payment_feedback';
+import { getBtcRates, getSelectedCurrency } from '../../services/price_service';
 import { setLastNotifiedBalanceFor } from '../../services/received_notify_service';
 import { reconcileUnseen, setLastSeenBalanceFor, takeSpark } from '../../services/unseen_incoming_service';
 import {
@@ -22,6 +23,9 @@ export interface HomeState {
   readonly balance: number | undefined;
   /** The wallet that balance belongs to. */
   readonly balanceWalletId: string | undefined;
+  /** Selected fiat currency and the price of one bitcoin in it; no rate when prices are unavailable. */
+  readonly currency: string;
+  readonly rate: number | undefined;
   readonly errorText: string | undefined;
   readonly loading: boolean;
   readonly status: ConnectionStatus;
@@ -57,6 +61,8 @@ export interface HomeHost {
 
 const _initialState: HomeState = {
   balance: undefined,
+  currency: 'USD',
+  rate: undefined,
   balanceWalletId: undefined,
   errorText: undefined,
   loading: false,
@@ -161,13 +167,19 @@ export class HomeModel {
     let service: LNbitsService | undefined;
     try {
       service = await _serviceFor(wallet);
-      const balance = await service.getBalanceSats();
+      const [balance, currency, rates] = await Promise.all([
+        service.getBalanceSats(),
+        getSelectedCurrency(),
+        getBtcRates(),
+      ]);
       if (!this._isNewest(generation)) {
         return;
       }
       this._set({
         balance,
         balanceWalletId: wallet?.id,
+        currency,
+        rate: rates?.get(currency),
         errorText: undefined,
         status: ConnectionStatus.ok,
       });
