@@ -58,6 +58,9 @@ export interface InvoiceRequest {
   extension?: string | null;
 }
 
+/** The BOLT 11 invoice of this ledger that a payment request of another format stands for, if any. */
+export type PaymentRequestAlias = (paymentRequest: string) => string | undefined;
+
 /** A payment the server refuses: answered 520 {"detail": message, "status": "failed"}. */
 export class PaymentFailure extends Error {}
 
@@ -71,6 +74,7 @@ function _randomHex(bytes: number): string {
 export class Ledger {
   private readonly _wallets: SandboxWallet[] = [];
   private readonly _payments: PaymentRecord[] = [];
+  private readonly _aliases: PaymentRequestAlias[] = [];
   private _seq = 0;
 
   constructor(
@@ -169,6 +173,22 @@ export class Ledger {
     });
   }
 
+  /** Lets an extension hand out its own payment requests (BOLT 12 invoices) for invoices of this ledger. */
+  addPaymentRequestAlias(alias: PaymentRequestAlias): void {
+    this._aliases.push(alias);
+  }
+
+  /** The BOLT 11 invoice a payment request stands for; the request itself when no alias knows it. */
+  resolvePaymentRequest(paymentRequest: string): string {
+    for (const alias of this._aliases) {
+      const bolt11 = alias(paymentRequest);
+      if (bolt11 !== undefined) {
+        return bolt11;
+      }
+    }
+    return paymentRequest;
+  }
+
   /**
    * Pays `bolt11` from `wallet`. Invoices of this sandbox settle internally (the same wallet included);
    * any other invoice fails, as a server whose funding source reaches no network.
@@ -178,14 +198,15 @@ export class Ledger {
     bolt11: string,
     options: { extra?: Record<string, unknown> } = {},
   ): PaymentRecord {
-    const parsed = parseInvoice(bolt11);
+    const target = this.resolvePaymentRequest(bolt11);
+    const parsed = parseInvoice(target);
     if (parsed === undefined) {
       throw new PaymentFailure('Bolt11 decoding failed.');
     }
     if (parsed.amountMsat === undefined || parsed.amountMsat === 0n) {
       throw new PaymentFailure('Amountless invoices not supported.');
     }
-    const text = bolt11.trim().toLowerCase();
+    const text = target.trim().toLowerCase();
     // The exact invoice text, not the hash alone: a forged invoice reusing a hash is not ours.
     const invoice = this._payments.find(
       (p) => p.amountMsat > 0 && p.paymentHash === parsed.paymentHash && p.bolt11 === text,

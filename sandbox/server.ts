@@ -1,23 +1,48 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 
 import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { type Clock, systemClock, type TimerHandle } from '../src/platform/clock';
+import { Bolt12Extension } from './bolt12_ext';
 import { controlApi } from './control_api';
 import { coreApi } from './core_api';
+import { type ExtensionStates, ExtensionSwitches } from './extensions';
 import { type Fault, FaultSwitches, malformedJsonBody } from './faults';
 import { createNodeKey } from './invoice_minter';
 import { Ledger, type SandboxWallet, type WalletSetup } from './ledger';
+import { LnurlAuthSite } from './lnurl_auth_site';
+import { LnurlpExtension } from './lnurlp_ext';
 import type { SandboxContext, SandboxModule } from './module';
 import { pricesApi } from './prices_api';
 import { HttpError, type HttpMethod, type Reply, Router } from './router';
+import {
+  createSandboxCertificate,
+  defaultCertificateHosts,
+  type SandboxCertificate,
+} from './tls_certificate';
 import { unexpectedError } from './validation';
+import { WithdrawExtension } from './withdraw_ext';
 
 export type { Fault } from './faults';
 export type { FaultSwitches } from './faults';
 export type { Ledger, PaymentRecord, SandboxWallet, WalletSetup } from './ledger';
 export type { SandboxContext, SandboxModule } from './module';
+export type { Bolt12Extension, Bolt12Offer, OfferSetup } from './bolt12_ext';
+export type { ExtensionName, ExtensionState, ExtensionStates, ExtensionSwitches } from './extensions';
+export type { AuthChallenge, AuthLogin, LnurlAuthSite } from './lnurl_auth_site';
+export type { LnurlpExtension, PayLink, PayLinkHandle, PayLinkSetup } from './lnurlp_ext';
+export type { SandboxCertificate } from './tls_certificate';
+export type { Voucher, VoucherSetup, WithdrawExtension, WithdrawLink } from './withdraw_ext';
+export { sandboxTestHost } from './tls_certificate';
+
+export interface SandboxHttpsOptions {
+  /** 0 (the default) picks a free port. Listens on 127.0.0.1 only, like the plain listener. */
+  port?: number;
+  /** Names and addresses the certificate covers; default localhost, 127.0.0.1 and pay.sandbox.test. */
+  hostNames?: string[];
+}
 
 export interface StartSandboxOptions {
   /** 0 (the default) picks a free port. The server listens on 127.0.0.1 only. */
@@ -26,8 +51,15 @@ export interface StartSandboxOptions {
   wallets?: WalletSetup[];
   /** Drives the delay faults and the times of payments; defaults to the real clock. */
   clock?: Clock;
-  /** More route modules (extensions), registered after the core API. */
+  /**
+   * More route modules (extensions), registered after the core API. A route of theirs takes the place of
+   * the built-in extension route with the same key.
+   */
   modules?: SandboxModule[];
+  /** Also serve every route over TLS, with a self-signed certificate made at start. */
+  https?: boolean | SandboxHttpsOptions;
+  /** The pay-link, withdraw and BOLT12 extensions are enabled unless set otherwise here. */
+  extensions?: ExtensionStates;
 }
 
 export interface Sandbox {
@@ -44,6 +76,21 @@ export interface Sandbox {
   wallet(name: string): SandboxWallet;
   /** Stops listening, drops open connections and cancels pending delays. Safe to call twice. */
   close(): Promise<void>;
+  /** "https://127.0.0.1:<httpsPort>" when started with `https`. */
+  readonly httpsUrl: string | undefined;
+  readonly httpsPort: number | undefined;
+  /** The HTTPS listener's certificate, when started with `https`. */
+  readonly certificate: SandboxCertificate | undefined;
+  /** Installed / enabled state of each extension; changeable while the sandbox runs. */
+  readonly extensions: ExtensionSwitches;
+  /** Pay links (LNURL-pay, Lightning addresses). */
+  readonly lnurlp: LnurlpExtension;
+  /** LNURL-withdraw vouchers. */
+  readonly withdraw: WithdrawExtension;
+  /** BOLT12 offers and invoices. */
+  readonly bolt12: Bolt12Extension;
+  /** A web site with LNURL-auth login. */
+  readonly authSite: LnurlAuthSite;
 }
 
 export const defaultWallets: readonly WalletSetup[] = [
@@ -97,8 +144,18 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
   const ledger = new Ledger(createNodeKey(), clock);
   const faults = new FaultSwitches((key) => router.routes.some((r) => r.faultable && r.key === key));
   const context: SandboxContext = { router, ledger, faults, clock };
+  const extensions = new ExtensionSwitches(options.extensions);
+  const ownBaseUrl = (): string => `http://127.0.0.1:${port}`;
+  const lnurlp = new LnurlpExtension(context, extensions, ownBaseUrl);
+  const withdraw = new WithdrawExtension(context, extensions, ownBaseUrl);
+  const bolt12 = new Bolt12Extension(context, extensions);
+  const authSite = new LnurlAuthSite(context, ownBaseUrl);
   for (const register of [coreApi, controlApi, pricesApi, ...(options.modules ?? [])]) {
     register(context);
+  }
+  // After the given modules, so that a test's own version of an extension route wins.
+  for (const extension of [lnurlp, withdraw, bolt12, authSite]) {
+    extension.register();
   }
   for (const setup of options.wallets ?? defaultWallets) {
     ledger.addWallet(setup);
@@ -107,19 +164,43 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
   const delays = new _Delays(clock);
   let closing = false;
   let port = 0;
+  let httpsPort = 0;
 
-  const server = createServer((req, res) => {
-    _handle(req, res).catch((error: unknown) => {
-      console.error('sandbox: request failed', error);
-      if (!res.headersSent) {
-        _send(res, _errorReply(unexpectedError()));
-      } else {
-        res.destroy();
-      }
-    });
-  });
+  // The same routes on both listeners; each answers with base URLs of its own scheme.
+  const listener =
+    (scheme: 'http' | 'https', ownPort: () => number) =>
+    (req: IncomingMessage, res: ServerResponse): void => {
+      _handle(req, res, scheme, ownPort()).catch((error: unknown) => {
+        console.error('sandbox: request failed', error);
+        if (!res.headersSent) {
+          _send(res, _errorReply(unexpectedError()));
+        } else {
+          res.destroy();
+        }
+      });
+    };
+  const server = createServer(listener('http', () => port));
+  const httpsOptions = options.https === true ? {} : options.https === false ? undefined : options.https;
+  const certificate =
+    httpsOptions === undefined
+      ? undefined
+      : await createSandboxCertificate(httpsOptions.hostNames ?? defaultCertificateHosts);
+  const httpsServer =
+    certificate === undefined
+      ? undefined
+      : createHttpsServer(
+          { key: certificate.keyPem, cert: certificate.certPem },
+          listener('https', () => httpsPort),
+        );
+  // Handshakes a client refuses (an untrusted certificate) would otherwise print to stderr.
+  httpsServer?.on('tlsClientError', () => {});
 
-  async function _handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function _handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    scheme: 'http' | 'https',
+    ownPort: number,
+  ): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
@@ -164,7 +245,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
         query: url.searchParams,
         headers: req.headers,
         body,
-        baseUrl: _baseUrlOf(req, port),
+        baseUrl: _baseUrlOf(req, scheme, ownPort),
       });
     } catch (error) {
       if (!(error instanceof HttpError)) {
@@ -199,14 +280,15 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
     }
   }
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  port = (server.address() as AddressInfo).port;
+  port = await _listen(server, options.port ?? 0);
+  if (httpsServer !== undefined) {
+    try {
+      httpsPort = await _listen(httpsServer, httpsOptions?.port ?? 0);
+    } catch (error) {
+      server.close();
+      throw error;
+    }
+  }
 
   let closed: Promise<void> | undefined;
   return {
@@ -227,12 +309,39 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
       closed ??= new Promise<void>((resolve) => {
         closing = true;
         delays.cancelAll();
-        server.close(() => resolve());
-        server.closeAllConnections();
+        const servers: Server[] = httpsServer === undefined ? [server] : [server, httpsServer];
+        let open = servers.length;
+        for (const s of servers) {
+          s.close(() => {
+            open -= 1;
+            if (open === 0) {
+              resolve();
+            }
+          });
+          s.closeAllConnections();
+        }
       });
       return closed;
     },
+    httpsUrl: httpsServer === undefined ? undefined : `https://127.0.0.1:${httpsPort}`,
+    httpsPort: httpsServer === undefined ? undefined : httpsPort,
+    certificate,
+    extensions,
+    lnurlp,
+    withdraw,
+    bolt12,
+    authSite,
   };
+}
+
+function _listen(server: Server, port: number): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
 }
 
 function _readBody(req: IncomingMessage): Promise<string> {
@@ -274,9 +383,9 @@ function _send(res: ServerResponse, reply: Reply): void {
 }
 
 /** How the client addressed us; a Host header that is not a plain host[:port] falls back to 127.0.0.1. */
-function _baseUrlOf(req: IncomingMessage, port: number): string {
+function _baseUrlOf(req: IncomingMessage, scheme: 'http' | 'https', port: number): string {
   const host = req.headers.host;
   return host !== undefined && /^[A-Za-z0-9.\-[\]:]+$/.test(host)
-    ? `http://${host}`
-    : `http://127.0.0.1:${port}`;
+    ? `${scheme}://${host}`
+    : `${scheme}://127.0.0.1:${port}`;
 }

@@ -2,6 +2,7 @@ import { bech32 } from '@scure/base';
 
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Contact } from './contact_service';
+import { lightningParamOrSelf } from './lnurl';
 import { getCurrentWallet } from './wallet_account_service';
 
 /** The screens a code can open. */
@@ -30,8 +31,6 @@ const _SCHEME_PREFIX = /^(lightning|lnurl):/i;
 const _LNURL_SCHEMES = /^(lnurlw|lnurlp|lnurlc|keyauth):\/\//i;
 // Bech32 strings of LNURLs run far past BIP-173's 90 characters.
 const _BECH32_LIMIT = 2048;
-// A web link that carries a code in its query: scheme, host, optional path, then the query.
-const _WEB_LINK_QUERY = /^https?:\/\/[^/?#\s]+[^?#]*\?([^#]*)/i;
 const _DESTINATION_PREFIXES = ['lnbc', 'lno1', 'lni1', 'lnurl'] as const;
 const _MIN_CODE_LENGTH = 15;
 
@@ -54,7 +53,7 @@ export async function routeLightningCode(
   code: string,
   fromContact?: Contact,
 ): Promise<void> {
-  const text = stripLightningScheme(_lightningParamOrSelf(code));
+  const text = stripLightningScheme(lightningParamOrSelf(code));
   const lower = text.toLowerCase();
 
   // Service URLs keep their letter case: paths and queries may be case-sensitive.
@@ -143,39 +142,5 @@ async function _currentWalletIsReadOnly(): Promise<boolean> {
   } catch {
     // An unreadable store: the wallet API refuses read-only wallets again when paying.
     return false;
-  }
-}
-
-/**
- * A web link that carries the code in a "lightning" or "lnurl" query parameter gives that code; any
- * other text comes back trimmed. The first such parameter with a value wins.
- */
-function _lightningParamOrSelf(input: string): string {
-  const text = input.trim();
-  const query = _WEB_LINK_QUERY.exec(text)?.[1];
-  if (query === undefined) {
-    return text;
-  }
-  for (const pair of query.split('&')) {
-    const eq = pair.indexOf('=');
-    if (eq < 0) {
-      continue;
-    }
-    const name = _decodeQueryPart(pair.slice(0, eq)).toLowerCase();
-    const value = _decodeQueryPart(pair.slice(eq + 1));
-    if ((name === 'lightning' || name === 'lnurl') && value !== '') {
-      return value.trim();
-    }
-  }
-  return text;
-}
-
-function _decodeQueryPart(part: string): string {
-  const spaced = part.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    // A stray "%" is kept as typed, as browsers do.
-    return spaced;
   }
 }

@@ -12,21 +12,19 @@ import {
   parseIsoDateTime,
   parseJsonBody,
 } from './json_values';
-import { ReadOnlyWalletException, SelfPaymentException, ServiceError } from './service_errors';
+import { canonicalizeLnurl } from './lnurl';
+import {
+  Bolt12NotSupported,
+  LnurlpExtensionDisabled,
+  ReadOnlyWalletException,
+  SelfPaymentException,
+  ServiceError,
+} from './service_errors';
 import type { WalletBackend } from './wallet_backend';
 import { getCurrentWallet } from './wallet_account_service';
 
-/** The server answered 404 to a pay-link call: the extension is not installed or not enabled. */
-export class LnurlpExtensionDisabled extends Error {
-  constructor() {
-    super('LNURLp extension not installed');
-    this.name = 'LnurlpExtensionDisabled';
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
+// Callers met these here first; they live with the other errors of the server client.
+export { Bolt12NotSupported, LnurlpExtensionDisabled } from './service_errors';
 
 /** Connection state of the home screen, in this order. */
 export enum ConnectionStatus {
@@ -122,6 +120,74 @@ function _hostIsOnion(url: string): boolean {
 function _headers(key: string): Record<string, string> {
   return { 'Content-Type': 'application/json', 'X-Api-Key': key };
 }
+
+// The app recognises its own link and offer on a server by this start of their description, so that it
+// reuses them instead of making a new one each time.
+const _appMarker = 'Quillmoor';
+const _appLinkDescription = 'Quillmoor LNURL';
+const _appOfferDescription = 'Quillmoor BOLT12';
+// A new pay link's limits, in sats as the extension counts them.
+const _newLinkMin = 1;
+const _newLinkMax = 1_000_000;
+const _newLinkCommentChars = 100;
+
+/** A text entry, or '' when it is missing or of another type. */
+function _textOf(object: JsonObject, key: string): string {
+  const value = object[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The first of `keys` that is present and not null, as text; '' when that is no text or none is. */
+function _firstTextOf(object: JsonObject, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = object[key];
+    if (value !== undefined && value !== null) {
+      return typeof value === 'string' ? value : '';
+    }
+  }
+  return '';
+}
+
+/** Servers name the offer text "offer" or "bolt12". */
+function _offerTextOf(object: JsonObject): string {
+  return _firstTextOf(object, ['offer', 'bolt12']);
+}
+
+/** A success body as an object; anything else holds none of the expected entries. */
+function _objectOrEmpty(body: string): JsonObject {
+  try {
+    const json = JSON.parse(body) as unknown;
+    return isJsonObject(json) ? json : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A list answer: a bare array or {"data": [...]}; only its objects count. */
+function _objectListOf(body: string, what: string): JsonObject[] {
+  const json = parseJsonBody(body, what);
+  const list = Array.isArray(json) ? json : isJsonObject(json) ? json.data : undefined;
+  return Array.isArray(list) ? list.filter(isJsonObject) : [];
+}
+
+/** 404 means the extension is missing; any other failing status carries status and body. */
+function _checkExtensionResponse(response: HttpResponse, missing: () => Error): void {
+  if (response.status === 404) {
+    throw missing();
+  }
+  if (response.status >= 400) {
+    throw new ServiceError(`LNbits ${response.status}: ${response.body}`);
+  }
+}
+
+/** A link id as the server gave it, made safe to stand as one path segment. */
+function _linkIdSegment(id: unknown): string {
+  const text = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
+  return encodeURIComponent(text);
+}
+
+const _newLnurlpLinkError = () => new LnurlpExtensionDisabled();
+const _newBolt12Error = () => new Bolt12NotSupported();
 
 /** The client of one wallet on one LNbits server. The key only ever travels in the X-Api-Key header. */
 export class LNbitsService implements WalletBackend {
@@ -231,6 +297,16 @@ export class LNbitsService implements WalletBackend {
     });
   }
 
+  private _put(path: string, body: JsonObject): Promise<HttpResponse> {
+    return this.client.send({
+      method: 'PUT',
+      url: this._uri(path),
+      headers: _headers(this.#apiKey),
+      body: JSON.stringify(body),
+      timeoutMs: this._readTimeout,
+    });
+  }
+
   async getBalanceSats(): Promise<number> {
     const response = await this._get('/api/v1/wallet');
     if (response.status !== 200) {
@@ -308,21 +384,177 @@ export class LNbitsService implements WalletBackend {
     return json.paid === true || json.status === 'success';
   }
 
+  // ---- pay-link extension
+
   /**
    * The wallet's links on the pay-link extension, as the server's JSON objects in its order. Servers answer
    * either a bare array or {"data": [...]}.
    */
   async listLnurlpLinks(): Promise<JsonObject[]> {
     const response = await this._get('/lnurlp/api/v1/links');
-    if (response.status === 404) {
-      throw new LnurlpExtensionDisabled();
+    _checkExtensionResponse(response, _newLnurlpLinkError);
+    return _objectListOf(response.body, 'links');
+  }
+
+  /** A new link of the app's own; its LNURL canonicalised. */
+  async createLnurlpLink(): Promise<string> {
+    const response = await this._post(
+      '/lnurlp/api/v1/links',
+      {
+        description: _appLinkDescription,
+        min: _newLinkMin,
+        max: _newLinkMax,
+        comment_chars: _newLinkCommentChars,
+      },
+      this._readTimeout,
+    );
+    _checkExtensionResponse(response, _newLnurlpLinkError);
+    const lnurl = _textOf(_objectOrEmpty(response.body), 'lnurl');
+    if (lnurl.trim() === '') {
+      throw new FormatError('Empty lnurl from createLnurlpLink');
     }
-    if (response.status >= 400) {
-      throw new ServiceError(`LNbits ${response.status}: ${response.body}`);
+    return canonicalizeLnurl(lnurl);
+  }
+
+  /**
+   * The wallet's LNURL-pay link, canonicalised: the first link with a username (that is the one a Lightning
+   * address points at), else the first of the app's own, else a new one.
+   */
+  async getOrCreateLnurlpLink(): Promise<string> {
+    let fallback: string | undefined;
+    for (const link of await this.listLnurlpLinks()) {
+      const lnurl = _textOf(link, 'lnurl');
+      if (lnurl.trim() === '') {
+        continue;
+      }
+      if (_textOf(link, 'username').trim() !== '') {
+        return canonicalizeLnurl(lnurl);
+      }
+      if (fallback === undefined && _textOf(link, 'description').startsWith(_appMarker)) {
+        fallback = lnurl;
+      }
     }
-    const json = parseJsonBody(response.body, 'links');
-    const list = Array.isArray(json) ? json : isJsonObject(json) ? json.data : undefined;
-    return Array.isArray(list) ? list.filter(isJsonObject) : [];
+    return fallback !== undefined ? canonicalizeLnurl(fallback) : this.createLnurlpLink();
+  }
+
+  /**
+   * Makes the wallet's pay link answer to the Lightning-address name `username` (passed trimmed). The link
+   * keeps its own description and limits. A name taken on the server fails with the server's status.
+   */
+  async setLnurlpUsername(username: string): Promise<void> {
+    const links = await this.listLnurlpLinks();
+    const target =
+      links.find((link) => _textOf(link, 'username').trim() !== '') ??
+      links.find((link) => _textOf(link, 'description').startsWith(_appMarker));
+    const response =
+      target === undefined
+        ? await this._post(
+            '/lnurlp/api/v1/links',
+            {
+              description: _appLinkDescription,
+              min: _newLinkMin,
+              max: _newLinkMax,
+              comment_chars: _newLinkCommentChars,
+              username,
+            },
+            this._readTimeout,
+          )
+        : await this._put(`/lnurlp/api/v1/links/${_linkIdSegment(target.id)}`, {
+            description: target.description ?? _appLinkDescription,
+            min: target.min ?? _newLinkMin,
+            max: target.max ?? _newLinkMax,
+            comment_chars: target.comment_chars ?? _newLinkCommentChars,
+            username,
+          });
+    _checkExtensionResponse(response, _newLnurlpLinkError);
+  }
+
+  // ---- BOLT12 extension
+
+  /** The wallet's offers, as the server's JSON objects in its order. */
+  async listBolt12Offers(): Promise<JsonObject[]> {
+    const response = await this._get('/bolt12/api/v1/offers');
+    _checkExtensionResponse(response, _newBolt12Error);
+    return _objectListOf(response.body, 'offers');
+  }
+
+  /** A new offer of the app's own, as the server gives it. */
+  async createBolt12Offer(): Promise<string> {
+    const response = await this._post(
+      '/bolt12/api/v1/offers',
+      { description: _appOfferDescription },
+      this._readTimeout,
+    );
+    _checkExtensionResponse(response, _newBolt12Error);
+    const offer = _offerTextOf(_objectOrEmpty(response.body));
+    if (offer === '') {
+      throw new FormatError('Empty offer from createBolt12Offer');
+    }
+    return offer;
+  }
+
+  /** The first active offer of the app's own, else a new one. */
+  async getOrCreateBolt12Offer(): Promise<string> {
+    for (const offer of await this.listBolt12Offers()) {
+      const text = _offerTextOf(offer);
+      if (_textOf(offer, 'description').startsWith(_appMarker) && text !== '' && offer.active !== false) {
+        return text;
+      }
+    }
+    return this.createBolt12Offer();
+  }
+
+  /**
+   * Asks the offer's issuer, through the server, for an invoice of `amountSats`. Only an empty note is left
+   * out; a note of blanks is the payer's choice.
+   */
+  async fetchBolt12Invoice(offer: string, amountSats: number, payerNote = ''): Promise<string> {
+    const body: JsonObject = { offer, amount_msat: amountSats * 1000 };
+    if (payerNote !== '') {
+      body.payer_note = payerNote;
+    }
+    const response = await this._post('/bolt12/api/v1/fetchinvoice', body, this._readTimeout);
+    _checkExtensionResponse(response, _newBolt12Error);
+    const invoice = _firstTextOf(_objectOrEmpty(response.body), ['invoice', 'bolt12', 'bolt11']);
+    if (invoice === '') {
+      throw new FormatError('Empty invoice from fetchinvoice');
+    }
+    return invoice;
+  }
+
+  /**
+   * Pays `amountSats` to an offer. A server that cannot pay offers directly refuses with a 4xx; then the
+   * invoice is fetched and paid like any other (own invoices and read-only wallets are refused there too).
+   */
+  async payBolt12Offer(offer: string, amountSats: number, memo = ''): Promise<void> {
+    if (this.readOnly) {
+      throw new ReadOnlyWalletException();
+    }
+    const body: JsonObject = { out: true, payment_request: offer, amount: amountSats, unit: 'sat' };
+    if (memo !== '') {
+      body.memo = memo;
+    }
+    const response = await this._post('/api/v1/payments', body, this._payTimeout);
+    if (response.status < 400) {
+      return;
+    }
+    const refused = new ServiceError(`Payment failed (${response.status}): ${response.body}`);
+    if (response.status >= 500) {
+      throw refused;
+    }
+    let invoice: string;
+    try {
+      invoice = await this.fetchBolt12Invoice(offer, amountSats, memo);
+    } catch (error) {
+      // Without the extension there is no other way to pay: the server's own refusal says the most.
+      throw error instanceof Bolt12NotSupported ? refused : error;
+    }
+    // Nobody confirms the fetched invoice: it must ask for exactly what the user agreed to pay.
+    const amountMsat = decodeBolt11(invoice)?.amountMsat ?? 0;
+    if (amountMsat !== 0 && amountMsat !== amountSats * 1000) {
+      throw new ServiceError('BOLT12 error: the invoice amount does not match the requested amount');
+    }
+    await this.payInvoice(invoice);
   }
 
   /** Releases the client's connections (matters under Node; a no-op in the app). */

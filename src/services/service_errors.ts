@@ -34,3 +34,19 @@ export class ReadOnlyWalletException extends _FixedTextError {
     this.name = 'ReadOnlyWalletException';
   }
 }
+
+/** The server answered 404 to a pay-link call: the extension is not installed or not enabled. */
+export class LnurlpExtensionDisabled extends _FixedTextError {
+  constructor() {
+    super('LNURLp extension not installed');
+    this.name = 'LnurlpExtensionDisabled';
+  }
+}
+
+/** The server answered 404 to an offer call or to fetchinvoice: it has no BOLT12 extension. */
+export class Bolt12NotSupported extends _FixedTextError {
+  constructor() {
+    super('BOLT12 not supported by this LNbits server');
+    this.name = 'Bolt12NotSupported';
+  }
+}
