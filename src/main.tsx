@@ -11,6 +11,7 @@ import { installAppPlatform } from './platform/app';
 import { Bolt12ActionScreen } from './screens/bolt12_action_screen';
 import { HistoryScreen } from './screens/history_screen';
 import { HomeScreen } from './screens/home_screen';
+import { LnurlActionScreen } from './screens/lnurl_action_screen';
 import { LockScreen } from './screens/lock_screen';
 import { LoginScreen } from './screens/login_screen';
 import { ReceiveScreen } from './screens/receive_screen';
@@ -151,6 +152,7 @@ function Navigator() {
         <Stack.Screen name="Bolt12" component={Bolt12ActionScreen} />
         <Stack.Screen name="Receive" component={ReceiveScreen} />
         <Stack.Screen name="History" component={HistoryScreen} />
+        <Stack.Screen name="Lnurl" component={LnurlActionScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

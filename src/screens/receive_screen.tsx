@@ -100,6 +100,20 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
     ratesLoading: state.ratesLoading,
   });
 
+  const unitAnchor = (
+    <TouchableRipple
+      onPress={() => setUnitMenuOpen(true)}
+      style={styles.unit}
+      accessibilityRole="button"
+      testID="receive-unit"
+    >
+      <View style={styles.unitContent}>
+        <Text variant="bodyLarge">{_unitLabel(l10n, state.unit)}</Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={appTheme.colors.onSurface} />
+      </View>
+    </TouchableRipple>
+  );
+
   return (
     <View style={styles.fill} testID="receive-screen">
       <Appbar.Header>
@@ -159,37 +173,31 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
             style={styles.amountField}
             testID="receive-amount"
           />
-          <Menu
-            visible={unitMenuOpen}
-            onDismiss={() => setUnitMenuOpen(false)}
-            anchorPosition="bottom"
-            anchor={
-              <TouchableRipple
-                onPress={() => setUnitMenuOpen(true)}
-                style={styles.unit}
-                accessibilityRole="button"
-                testID="receive-unit"
-              >
-                <View style={styles.unitContent}>
-                  <Text variant="bodyLarge">{_unitLabel(l10n, state.unit)}</Text>
-                  <MaterialIcons name="arrow-drop-down" size={24} color={appTheme.colors.onSurface} />
-                </View>
-              </TouchableRipple>
-            }
-          >
-            {receiveUnits.map((unit) => (
-              <Menu.Item
-                key={unit}
-                title={_unitLabel(l10n, unit)}
-                onPress={() => {
-                  // Only the unit changes; the number typed stays as it is.
-                  setUnit(unit);
-                  setUnitMenuOpen(false);
-                }}
-                testID={`receive-unit-${unit}`}
-              />
-            ))}
-          </Menu>
+          {/* Mounted only while open: a menu that mounts closed runs a hide animation that can swallow a quick
+              first tap. */}
+          {unitMenuOpen ? (
+            <Menu
+              visible
+              onDismiss={() => setUnitMenuOpen(false)}
+              anchorPosition="bottom"
+              anchor={unitAnchor}
+            >
+              {receiveUnits.map((unit) => (
+                <Menu.Item
+                  key={unit}
+                  title={_unitLabel(l10n, unit)}
+                  onPress={() => {
+                    // Only the unit changes; the number typed stays as it is.
+                    setUnit(unit);
+                    setUnitMenuOpen(false);
+                  }}
+                  testID={`receive-unit-${unit}`}
+                />
+              ))}
+            </Menu>
+          ) : (
+            unitAnchor
+          )}
         </View>
         <View style={styles.previewRow} testID="receive-preview">
           <PreviewLine preview={preview} l10n={l10n} />

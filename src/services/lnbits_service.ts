@@ -552,7 +552,7 @@ export class LNbitsService implements WalletBackend {
     // Nobody confirms the fetched invoice: it must ask for exactly what the user agreed to pay.
     const amountMsat = decodeBolt11(invoice)?.amountMsat ?? 0;
     if (amountMsat !== 0 && amountMsat !== amountSats * 1000) {
-      throw new ServiceError('BOLT12 error: the invoice amount does not match the requested amount');
+      throw new ServiceError('Payment refused: the invoice amount does not match the requested amount');
     }
     await this.payInvoice(invoice);
   }

@@ -24,6 +24,8 @@ type _CodeRoute = {
 // The route of each code screen this build has; the others are added as their screens land.
 const _screens: Partial<Record<CodeScreen, _CodeRoute>> = {
   send: 'Send',
+  lnurl: 'Lnurl',
+  bolt12: 'Bolt12',
 };
 
 function _routeOf(screen: CodeScreen): _CodeRoute | undefined {

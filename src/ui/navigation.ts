@@ -17,8 +17,10 @@ export type RootStackParamList = {
   Wallets: { resultId?: string } | undefined;
   SendTo: { resultId?: string } | undefined;
   Send: { code: string; fromContact?: Contact; resultId?: string };
+  Bolt12: { code: string; fromContact?: Contact; resultId?: string };
   Receive: { resultId?: string } | undefined;
   History: { resultId?: string } | undefined;
+  Lnurl: { code: string; fromContact?: Contact; resultId?: string };
 };
 
 export type ScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

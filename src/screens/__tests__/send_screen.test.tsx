@@ -8,7 +8,7 @@ import { setClipboard } from '../../platform/clipboard';
 import type { HttpRequest, HttpTransport } from '../../platform/http_transport';
 import { installNodePlatform, nodeHttpTransport } from '../../platform/node';
 import type { Contact } from '../../services/contact_service';
-import { codeScreenMissingText, unrecognizedCodeText } from '../../services/lightning_router';
+import { unrecognizedCodeText } from '../../services/lightning_router';
 import { paymentSuccessTrigger } from '../../services/payment_feedback';
 import { addWallet, setCurrentWalletId } from '../../services/wallet_account_service';
 import { L10nProvider } from '../../ui/l10n_context';
@@ -24,6 +24,10 @@ function FakeHome() {
   return <Text testID="home-screen">Home</Text>;
 }
 
+function FakeBolt12() {
+  return <Text testID="bolt12-screen">Bolt12</Text>;
+}
+
 function renderApp() {
   return render(
     <PaperProvider theme={appTheme}>
@@ -33,6 +37,7 @@ function renderApp() {
             <Stack.Screen name="Home" component={FakeHome} />
             <Stack.Screen name="SendTo" component={SendToScreen} />
             <Stack.Screen name="Send" component={SendScreen} />
+            <Stack.Screen name="Bolt12" component={FakeBolt12} />
           </Stack.Navigator>
         </NavigationContainer>
         <SnackBarHost />
@@ -268,9 +273,8 @@ describe('send screen', () => {
 
     clipboardText = 'lno1qgsqvgnwgcg35z6ee2h3yczraddm72xrfua9uve2rlrm9deu7xyfzrc';
     fireEvent.press(screen.getByTestId('send-paste'));
-    expect(await screen.findByText(codeScreenMissingText)).toBeTruthy();
-    expect(screen.getByTestId('send-input')).toHaveDisplayValue(invoice);
-    expect(routeNames()).toEqual(['Home', 'Send']);
+    // The offer's own screen takes the send screen's place.
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'Bolt12']));
   });
 });
 

@@ -424,7 +424,7 @@ describe('payBolt12Offer', () => {
       body: { invoice: invoice1000 },
     });
     await expect(serviceOn(server).payBolt12Offer(offer, 999, '')).rejects.toThrow(
-      'BOLT12 error: the invoice amount does not match the requested amount',
+      'Payment refused: the invoice amount does not match the requested amount',
     );
     expect(server.routesSent()).toEqual(['POST /api/v1/payments', 'POST /bolt12/api/v1/fetchinvoice']);
   });

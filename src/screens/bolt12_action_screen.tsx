@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
+
+import { LNbitsService } from '../services/lnbits_service';
+import { signalPaymentSuccess } from '../services/payment_feedback';
+import { getCurrentWallet } from '../services/wallet_account_service';
+import { useL10n } from '../ui/l10n_context';
+import { type ScreenProps, useScreenResult } from '../ui/navigation';
+import { appTheme, bitcoinOutline } from '../ui/theme';
+import { useMounted } from '../ui/use_mounted';
+import { classifyBolt12Error, isBolt12Offer, offerAmountSats } from './bolt12/pay_input';
+import { PaymentRoute } from './send/route_header';
+
+/**
+ * Pays a BOLT12 offer (the payer picks the amount, may add a note) or a BOLT12 invoice through the wallet's
+ * server. The code is never decoded here: it is shown as it came and the server does all BOLT12 work.
+ */
+export function Bolt12ActionScreen({ navigation, route }: ScreenProps<'Bolt12'>) {
+  const l10n = useL10n();
+  const isMounted = useMounted();
+  const { code, fromContact, resultId } = route.params;
+  // Nothing is handed back; this only lets a caller waiting on the screen go on once it closes.
+  useScreenResult<undefined>(resultId);
+  const isOffer = isBolt12Offer(code);
+  const [amountText, setAmountText] = useState('');
+  const [note, setNote] = useState('');
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [ownLabel, setOwnLabel] = useState<string | undefined>(undefined);
+  // State updates land on the next render; a second tap in the same frame must already see the payment.
+  const paying = useRef(false);
+
+  useEffect(() => {
+    if (fromContact === undefined) {
+      return;
+    }
+    getCurrentWallet().then(
+      (wallet) => {
+        if (wallet !== undefined && isMounted()) {
+          setOwnLabel(wallet.label);
+        }
+      },
+      // Without the own wallet there is simply no route header.
+      () => undefined,
+    );
+  }, [fromContact, isMounted]);
+
+  const amountSats = isOffer ? offerAmountSats(amountText) : undefined;
+  const canPay = !busy && (!isOffer || amountSats !== undefined);
+
+  const pay = useCallback(async () => {
+    if (paying.current || (isOffer && amountSats === undefined)) {
+      return;
+    }
+    paying.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      const service = await LNbitsService.fromStorage();
+      try {
+        if (isOffer && amountSats !== undefined) {
+          await service.payBolt12Offer(code, amountSats, note.trim());
+        } else {
+          await service.payInvoice(code);
+        }
+      } finally {
+        service.close();
+      }
+      if (isMounted()) {
+        signalPaymentSuccess();
+        navigation.popToTop();
+      }
+    } catch (failure: unknown) {
+      if (isMounted()) {
+        setError(classifyBolt12Error(l10n, failure));
+      }
+    } finally {
+      paying.current = false;
+      if (isMounted()) {
+        setBusy(false);
+      }
+    }
+  }, [amountSats, code, isMounted, isOffer, l10n, navigation, note]);
+
+  return (
+    <View style={styles.fill} testID="bolt12-screen">
+      <Appbar.Header>
+        {navigation.canGoBack() ? (
+          <Appbar.BackAction onPress={() => navigation.goBack()} testID="bolt12-back" />
+        ) : null}
+        <Appbar.Content title={isOffer ? l10n.bolt12TitlePayOffer : l10n.bolt12TitlePayInvoice} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {fromContact !== undefined && ownLabel !== undefined ? (
+          <PaymentRoute fromName={ownLabel} toName={fromContact.name} />
+        ) : null}
+        <Text variant="labelSmall" style={styles.rawLabel}>
+          {l10n.bolt12RawStringLabel}
+        </Text>
+        <Text selectable numberOfLines={3} style={styles.raw} testID="bolt12-raw">
+          {code}
+        </Text>
+        {isOffer ? (
+          <>
+            <TextInput
+              mode="outlined"
+              label={l10n.commonAmount}
+              value={amountText}
+              onChangeText={setAmountText}
+              keyboardType="number-pad"
+              autoCorrect={false}
+              autoComplete="off"
+              spellCheck={false}
+              style={styles.field}
+              testID="bolt12-amount"
+            />
+            <TextInput
+              mode="outlined"
+              label={l10n.bolt12MemoLabel}
+              value={note}
+              onChangeText={setNote}
+              keyboardType="default"
+              style={styles.field}
+              testID="bolt12-note"
+            />
+          </>
+        ) : null}
+        <Button
+          mode="contained"
+          onPress={() => void pay()}
+          disabled={!canPay}
+          style={styles.pay}
+          contentStyle={styles.payContent}
+          testID="bolt12-pay"
+        >
+          {busy ? <ActivityIndicator size={18} color={appTheme.colors.onSurfaceDisabled} /> : l10n.sendPay}
+        </Button>
+        {error !== undefined ? (
+          <Text style={styles.error} testID="bolt12-error">
+            {error}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: appTheme.colors.background },
+  content: { padding: 16 },
+  rawLabel: { marginTop: 8, color: '#9E9E9E' },
+  raw: {
+    marginTop: 4,
+    fontSize: 12,
+    fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
+  },
+  field: { marginTop: 16 },
+  pay: { marginTop: 24, borderWidth: 1, borderColor: bitcoinOutline },
+  payContent: { height: 48 },
+  error: { marginTop: 12, color: appTheme.colors.error },
+});

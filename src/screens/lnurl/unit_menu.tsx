@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Menu } from 'react-native-paper';
+
+import { type LnurlUnit, lnurlUnits } from './lnurl_amount';
+import { lnurlStyles } from './form_parts';
+
+/** The unit of the amount field: sats or one of the fiat currencies. */
+export function UnitMenu(props: {
+  unit: LnurlUnit;
+  disabled: boolean;
+  onUnit(unit: LnurlUnit): void;
+  satsLabel: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const label = (unit: LnurlUnit) => (unit === 'sats' ? props.satsLabel : unit);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Button
+          mode="outlined"
+          onPress={() => setOpen(true)}
+          disabled={props.disabled}
+          icon="chevron-down"
+          contentStyle={styles.content}
+          style={[lnurlStyles.outlined, styles.button]}
+          testID="lnurl-unit"
+        >
+          {label(props.unit)}
+        </Button>
+      }
+    >
+      {lnurlUnits.map((unit) => (
+        <Menu.Item
+          key={unit}
+          title={label(unit)}
+          onPress={() => {
+            setOpen(false);
+            props.onUnit(unit);
+          }}
+          testID={`lnurl-unit-${unit}`}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginLeft: 8, marginTop: 6 },
+  content: { flexDirection: 'row-reverse' },
+});

@@ -1,0 +1,361 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { Contact } from '../../services/contact_service';
+import { friendlyError } from '../../services/friendly_error';
+import { getHttpClient } from '../../services/http_client_factory';
+import { LNbitsService } from '../../services/lnbits_service';
+import {
+  decodeLnurl,
+  fetchLnurl,
+  lightningAddressToUrl,
+  type LnurlAuthInfo,
+  type LnurlInfo,
+  type LnurlPayInfo,
+  type LnurlWithdrawInfo,
+  requestPayInvoice,
+  submitWithdrawInvoice,
+  tryParseLnurlAuth,
+} from '../../services/lnurl';
+import { performLnurlAuth } from '../../services/lnurl_auth';
+import { LnurlServiceErrorException } from '../../services/lnurl_errors';
+import { signalPaymentSuccess } from '../../services/payment_feedback';
+import { type BtcRateTable, getBtcRates, getSelectedCurrency } from '../../services/price_service';
+import {
+  getCurrentWallet,
+  getCurrentWalletId,
+  listWallets,
+  setCurrentWalletId,
+  type WalletAccount,
+} from '../../services/wallet_account_service';
+import { loadWalletBackend, type WalletBackend } from '../../services/wallet_backend';
+import { showSnackBar } from '../../ui/snack_bar';
+import { useMounted } from '../../ui/use_mounted';
+import { fixedWithdrawSats, lnurlAmountSats, type LnurlUnit, msatToSats } from './lnurl_amount';
+
+/** Where the screen goes after a successful action. */
+export interface LnurlExits {
+  /** In place of this screen: the send screen with the invoice, where the user confirms the payment. */
+  toSend(invoice: string, fromContact: Contact | undefined): void;
+  /** Back to the first screen of the stack. */
+  toHome(): void;
+  /** This screen only. */
+  close(): void;
+}
+
+export interface LnurlActionState {
+  info: LnurlInfo | undefined;
+  busy: boolean;
+  error: string | undefined;
+  resolvedUrl: string | undefined;
+  readOnlyRefusal: boolean;
+  alreadyUsed: boolean;
+  amountText: string;
+  setAmountText(text: string): void;
+  comment: string;
+  setComment(text: string): void;
+  unit: LnurlUnit;
+  setUnit(unit: LnurlUnit): void;
+  /** The own wallet's label, for the route header. */
+  senderLabel: string | undefined;
+  wallets: readonly WalletAccount[];
+  target: WalletAccount | undefined;
+  /** Index of the target in `wallets` at the time the list was read. */
+  startIndex: number;
+  setTarget(wallet: WalletAccount): void;
+  rates: BtcRateTable | undefined;
+  displayCurrency: string;
+  ratesLoading: boolean;
+  /** Withdraw of a single amount: field and unit menu are fixed. */
+  amountLocked: boolean;
+  submitPay(): Promise<void>;
+  submitWithdraw(): Promise<void>;
+  submitAuth(): Promise<void>;
+}
+
+function _urlOf(code: string): string {
+  return code.includes('@') ? lightningAddressToUrl(code) : decodeLnurl(code);
+}
+
+function _closeBackend(backend: WalletBackend): void {
+  if (backend instanceof LNbitsService) {
+    backend.close();
+  }
+}
+
+/** Resolves the code, loads what the forms need, and runs the pay, withdraw and auth actions. */
+export function useLnurlAction(
+  code: string,
+  fromContact: Contact | undefined,
+  l10n: AppLocalizations,
+  exits: LnurlExits,
+): LnurlActionState {
+  const isMounted = useMounted();
+  const [info, setInfo] = useState<LnurlInfo | undefined>(undefined);
+  const [busy, setBusy] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [resolvedUrl, setResolvedUrl] = useState<string | undefined>(undefined);
+  const [readOnlyRefusal, setReadOnlyRefusal] = useState(false);
+  const [alreadyUsed, setAlreadyUsed] = useState(false);
+  const [amountText, setAmountText] = useState('');
+  const [comment, setComment] = useState('');
+  const [unit, setUnit] = useState<LnurlUnit>('sats');
+  const [senderLabel, setSenderLabel] = useState<string | undefined>(undefined);
+  const [wallets, setWallets] = useState<readonly WalletAccount[]>([]);
+  const [target, setTarget] = useState<WalletAccount | undefined>(undefined);
+  const [startIndex, setStartIndex] = useState(0);
+  const [rates, setRates] = useState<BtcRateTable | undefined>(undefined);
+  const [displayCurrency, setDisplayCurrency] = useState('USD');
+  const [ratesLoading, setRatesLoading] = useState(true);
+  // State lands on the next render; a second tap in the same frame must already see the running action.
+  const running = useRef(false);
+
+  // l10n is read at the time of the failure; a language switch does not resolve again.
+  const l10nRef = useRef(l10n);
+  useEffect(() => {
+    l10nRef.current = l10n;
+  }, [l10n]);
+
+  useEffect(() => {
+    const fail = (failure: unknown) => {
+      if (!isMounted()) {
+        return;
+      }
+      setAlreadyUsed(failure instanceof LnurlServiceErrorException && failure.alreadyUsed);
+      setError(friendlyError(l10nRef.current, failure));
+      setBusy(false);
+    };
+
+    const resolve = async () => {
+      const url = _urlOf(code);
+      if (!isMounted()) {
+        return;
+      }
+      setResolvedUrl(url);
+      const auth = tryParseLnurlAuth(url);
+      if (auth !== undefined) {
+        setInfo(auth);
+        setBusy(false);
+        return;
+      }
+      const fetched = await fetchLnurl(url);
+      if (!isMounted()) {
+        return;
+      }
+      if (fetched.tag === 'payRequest') {
+        const wallet = await getCurrentWallet();
+        if (!isMounted()) {
+          return;
+        }
+        if (wallet?.readOnly === true) {
+          setError(l10nRef.current.errorReadOnlyWallet);
+          setReadOnlyRefusal(true);
+          setBusy(false);
+          return;
+        }
+      } else {
+        const fixed = fixedWithdrawSats(fetched.minWithdrawable, fetched.maxWithdrawable);
+        if (fixed !== undefined) {
+          setAmountText(String(fixed));
+        }
+      }
+      setInfo(fetched);
+      setBusy(false);
+    };
+
+    const loadRates = async () => {
+      let table: BtcRateTable | undefined;
+      let currency = 'USD';
+      try {
+        [table, currency] = await Promise.all([getBtcRates(), getSelectedCurrency()]);
+      } catch {
+        table = undefined;
+      }
+      if (isMounted()) {
+        setRates(table);
+        setDisplayCurrency(currency);
+        setRatesLoading(false);
+      }
+    };
+
+    const loadSender = async () => {
+      const wallet = await getCurrentWallet();
+      if (wallet !== undefined && isMounted()) {
+        setSenderLabel(wallet.label);
+      }
+    };
+
+    const loadTargets = async () => {
+      const [list, current] = await Promise.all([listWallets(), getCurrentWallet()]);
+      if (!isMounted()) {
+        return;
+      }
+      const found = list.findIndex((w) => w.id === current?.id);
+      const start = found < 0 ? 0 : found;
+      setWallets(list);
+      setStartIndex(start);
+      setTarget(list[start]);
+    };
+
+    resolve().catch(fail);
+    void loadRates();
+    // Without these the route header or the target switcher is simply not shown.
+    loadSender().catch(() => undefined);
+    loadTargets().catch(() => undefined);
+  }, [code, isMounted]);
+
+  const start = (): boolean => {
+    if (running.current) {
+      return false;
+    }
+    running.current = true;
+    setBusy(true);
+    setError(undefined);
+    return true;
+  };
+
+  const failSubmit = useCallback(
+    (failure: unknown) => {
+      if (isMounted()) {
+        setError(friendlyError(l10nRef.current, failure));
+        setBusy(false);
+      }
+    },
+    [isMounted],
+  );
+
+  /** The amount in sats inside [min, max] millisatoshi, or undefined after showing why not. */
+  const checkedSats = (minMsat: number, maxMsat: number): number | undefined => {
+    const sats = lnurlAmountSats(amountText, unit, rates);
+    if (sats === undefined || sats < 1) {
+      setError(l10n.lnurlAmountPositive);
+      return undefined;
+    }
+    const msat = sats * 1000;
+    if (msat < minMsat || msat > maxMsat) {
+      setError(l10n.lnurlAmountOutOfRange(msatToSats(minMsat), msatToSats(maxMsat)));
+      return undefined;
+    }
+    return sats;
+  };
+
+  const submitPay = async () => {
+    if (info?.tag !== 'payRequest' || running.current) {
+      return;
+    }
+    const pay: LnurlPayInfo = info;
+    const sats = checkedSats(pay.minSendable, pay.maxSendable);
+    if (sats === undefined || !start()) {
+      return;
+    }
+    const trimmed = comment.trim();
+    try {
+      const invoice = await requestPayInvoice(pay, sats * 1000, trimmed === '' ? undefined : trimmed);
+      if (isMounted()) {
+        exits.toSend(invoice, fromContact);
+      }
+    } catch (failure: unknown) {
+      failSubmit(failure);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const submitWithdraw = async () => {
+    if (info?.tag !== 'withdrawRequest' || running.current) {
+      return;
+    }
+    const withdraw: LnurlWithdrawInfo = info;
+    const sats = checkedSats(withdraw.minWithdrawable, withdraw.maxWithdrawable);
+    if (sats === undefined || !start()) {
+      return;
+    }
+    const receiver = target;
+    try {
+      // Invoice creation needs only the wallet's key, so a read-only wallet can receive here too.
+      const backend: WalletBackend =
+        receiver !== undefined
+          ? new LNbitsService(
+              receiver.url,
+              receiver.adminKey,
+              receiver.readOnly,
+              await getHttpClient({ server: receiver.url }),
+            )
+          : await loadWalletBackend();
+      let invoice: string;
+      try {
+        invoice = await backend.createInvoice(
+          sats,
+          withdraw.defaultDescription || l10n.lnurlWithdrawDefaultMemo,
+        );
+      } finally {
+        _closeBackend(backend);
+      }
+      await submitWithdrawInvoice(withdraw, invoice);
+      if (!isMounted()) {
+        return;
+      }
+      if (receiver !== undefined && receiver.id !== (await getCurrentWalletId())) {
+        // Home then shows the wallet that receives the funds.
+        await setCurrentWalletId(receiver.id);
+      }
+      if (isMounted()) {
+        signalPaymentSuccess();
+        exits.toHome();
+      }
+    } catch (failure: unknown) {
+      failSubmit(failure);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const submitAuth = async () => {
+    if (info?.tag !== 'login' || !start()) {
+      return;
+    }
+    const auth: LnurlAuthInfo = info;
+    try {
+      await performLnurlAuth(auth);
+      if (isMounted()) {
+        showSnackBar(l10n.lnurlAuthSuccess(auth.domain));
+        exits.close();
+      }
+    } catch (failure: unknown) {
+      failSubmit(failure);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  const amountLocked =
+    info?.tag === 'withdrawRequest' &&
+    fixedWithdrawSats(info.minWithdrawable, info.maxWithdrawable) !== undefined;
+
+  return {
+    info,
+    busy,
+    error,
+    resolvedUrl,
+    readOnlyRefusal,
+    alreadyUsed,
+    amountText,
+    setAmountText,
+    comment,
+    setComment,
+    unit,
+    setUnit,
+    senderLabel,
+    wallets,
+    target,
+    startIndex,
+    setTarget,
+    rates,
+    displayCurrency,
+    ratesLoading,
+    amountLocked,
+    submitPay,
+    submitWithdraw,
+    submitAuth,
+  };
+}
