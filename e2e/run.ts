@@ -16,10 +16,14 @@ if (!chromium) {
 }
 
 // The price API's address is fixed at build time: this build asks the sandbox the tests start.
-const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', e2eBuildDir], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl },
-});
+const built = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', e2eBuildDir],
+  {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl },
+  },
+);
 if (built.status !== 0) {
   console.error('The web build for the browser tests failed.');
   process.exit(built.status ?? 1);

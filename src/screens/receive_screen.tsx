@@ -1,17 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Card,
-  Divider,
-  Menu,
-  Text,
-  TextInput,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Divider, Menu, Text, TextInput } from 'react-native-paper';
 
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { MyContactKind } from '../services/my_contact_service';
@@ -101,17 +90,16 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
   });
 
   const unitAnchor = (
-    <TouchableRipple
+    <Button
+      mode="outlined"
       onPress={() => setUnitMenuOpen(true)}
+      icon="menu-down"
+      contentStyle={styles.unitButtonContent}
       style={styles.unit}
-      accessibilityRole="button"
       testID="receive-unit"
     >
-      <View style={styles.unitContent}>
-        <Text variant="bodyLarge">{_unitLabel(l10n, state.unit)}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={appTheme.colors.onSurface} />
-      </View>
-    </TouchableRipple>
+      {_unitLabel(l10n, state.unit)}
+    </Button>
   );
 
   return (
@@ -249,6 +237,7 @@ const styles = StyleSheet.create({
   divider: { marginTop: 16, marginBottom: 8 },
   amountRow: { flexDirection: 'row', alignItems: 'flex-end' },
   amountField: { flex: 1 },
+  unitButtonContent: { flexDirection: 'row-reverse', height: 48 },
   unit: {
     marginLeft: 8,
     height: 50,
