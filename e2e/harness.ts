@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { type Sandbox, startSandbox } from '../sandbox/server';
+import { type Sandbox, sandboxTestHost, startSandbox } from '../sandbox/server';
 import { chromiumArgs, e2eBuildDir, e2eSandboxPort, findChromium } from './browser';
 import { serveStatic } from './static_server';
 
@@ -17,16 +17,28 @@ export interface E2E {
   close(): Promise<void>;
 }
 
-export async function startE2E(): Promise<E2E> {
+export interface E2EOptions {
+  /** The sandbox also listens on HTTPS; Chromium maps its test host name to 127.0.0.1 and accepts its certificate. */
+  https?: boolean;
+}
+
+export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error('No Chromium found: run the browser tests with `npm run e2e`');
   }
-  const [browser, web, sandbox] = await Promise.all([
-    chromium.launch({ executablePath, args: chromiumArgs }),
+  const [web, sandbox] = await Promise.all([
     serveStatic(e2eBuildDir),
-    startSandbox({ port: e2eSandboxPort }),
+    startSandbox({ port: e2eSandboxPort, https: options.https ?? false }),
   ]);
+  // Test-only flags: a test host name that resolves here, and trust in the sandbox's own certificate.
+  const httpsArgs = sandbox.certificate
+    ? [
+        `--host-resolver-rules=MAP ${sandboxTestHost} 127.0.0.1`,
+        `--ignore-certificate-errors-spki-list=${sandbox.certificate.spkiSha256}`,
+      ]
+    : [];
+  const browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...httpsArgs] });
   const pageErrors: string[] = [];
   mkdirSync('e2e/screenshots', { recursive: true });
   return {

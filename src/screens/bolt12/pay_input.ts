@@ -20,8 +20,15 @@ export function offerAmountSats(text: string): number | undefined {
   return Number.isSafeInteger(amount) && amount >= 1 ? amount : undefined;
 }
 
-// A server that does not understand BOLT12 rejects the code as an undecodable BOLT11 invoice.
-const _unsupportedMarkers = ['bolt12', 'BOLT12', 'unable to decode', 'invalid bolt11'] as const;
+// A server that does not understand BOLT12 rejects the code as an undecodable BOLT11 invoice; LNbits 1.5,
+// which reads only "bolt11" when paying, answers that the BOLT11 invoice is missing.
+const _unsupportedMarkers = [
+  'bolt12',
+  'BOLT12',
+  'unable to decode',
+  'invalid bolt11',
+  'Missing BOLT11 invoice',
+] as const;
 
 /** The message of a failed BOLT12 payment: the explanation when the server cannot pay BOLT12 at all. */
 export function classifyBolt12Error(l10n: AppLocalizations, error: unknown): string {
