@@ -50,7 +50,8 @@ export class Payment {
 
   static fromJson(json: JsonObject): Payment {
     return new Payment(
-      Math.trunc(integerOf(json.amount) / 1000),
+      // "+ 0" turns the -0 of a sub-sat outgoing amount into 0.
+      Math.trunc(integerOf(json.amount) / 1000) + 0,
       Math.trunc(Math.abs(integerOf(json.fee)) / 1000),
       optionalText(json, 'memo') ?? '',
       _commentOf(json.extra),

@@ -310,6 +310,7 @@ describe('Payment', () => {
       pending: true,
     });
     expect(Payment.fromJson({ extra: { comment: 'hi', extra: 'other' } }).comment).toBe('hi');
+    expect(Object.is(Payment.fromJson({ amount: -500 }).amountSats, 0)).toBe(true);
   });
 
   it('reads ISO and epoch-second times as the same moment; anything else is now', () => {
