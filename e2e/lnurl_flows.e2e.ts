@@ -58,6 +58,50 @@ describe('LNURL', () => {
     await page.context().close();
   });
 
+  it('pays the same kind of link as its LNURL1 code with the amount in dollars', async () => {
+    const link = e2e.sandbox.lnurlp.create({ walletName: 'wallet-B', description: 'Bob', commentChars: 20 });
+    const payee = e2e.sandbox.wallet('wallet-B');
+    const before = payee.balanceSats();
+    const page = await e2e.openApp();
+    await login(page, 'wallet-A');
+    await openLink(page, link.lnurl);
+    await byId(page, 'lnurl-amount').waitFor();
+    await byId(page, 'lnurl-unit').click();
+    await byId(page, 'lnurl-unit-USD').click();
+    await byId(page, 'lnurl-amount').fill('0.65');
+    await byId(page, 'lnurl-comment').fill('in dollars');
+    await byId(page, 'lnurl-pay').click();
+    await waitForText(page, 'send-amount', '1,000');
+    await byId(page, 'send-pay').click();
+    await byId(page, 'home-balance').waitFor();
+    expect(payee.balanceSats()).toBe(before + 1000);
+    expect(e2e.sandbox.ledger.payments(payee.id)[0]?.extra).toMatchObject({ comment: 'in dollars' });
+    await page.context().close();
+  });
+
+  it('redeems a voucher into another wallet chosen in the picker, which becomes current', async () => {
+    const voucher = e2e.sandbox.withdraw.create({ walletName: 'wallet-C', minSats: 40, maxSats: 40 });
+    const target = e2e.sandbox.wallet('wallet-A');
+    const before = target.balanceSats();
+    const page = await e2e.openApp();
+    await login(page, 'wallet-A');
+    await byId(page, 'home-wallet-chip').click();
+    await byId(page, 'wallets-add').click();
+    await byId(page, 'login-url').fill(e2e.sandbox.url);
+    await byId(page, 'login-key').fill(e2e.sandbox.wallet('wallet-C').adminKey);
+    await byId(page, 'login-save').click();
+    await byId(page, 'wallet-current-1').waitFor();
+    await openLink(page, voucher.lnurl);
+    await byId(page, 'lnurl-wallet-picker').click();
+    await byId(page, 'lnurl-picker-wallet-0').click();
+    await byId(page, 'lnurl-picker-sheet').waitFor({ state: 'hidden' });
+    await e2e.screenshot(page, 'lnurl-withdraw');
+    await byId(page, 'lnurl-withdraw').click();
+    await waitForText(page, 'home-balance', `${(before + 40).toLocaleString('en-US')} sats`);
+    expect(target.balanceSats()).toBe(before + 40);
+    await page.context().close();
+  });
+
   it('redeems a withdraw voucher once, and shows the used view the second time', async () => {
     const voucher = e2e.sandbox.withdraw.create({ walletName: 'wallet-C', minSats: 300, maxSats: 300 });
     const page = await e2e.openApp();

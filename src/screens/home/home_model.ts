@@ -324,6 +324,21 @@ export class HomeModel {
   }
 
   /** Queues a flip when a payment completed since the last look; runs on every load and return to home. */
+  /**
+   * A screen above home closed. Besides the flip, a screen that switched the current wallet (a withdrawal
+   * into another wallet, a link opened from outside) must not leave home showing the old one.
+   */
+  async onScreenAboveClosed(): Promise<void> {
+    this.checkPaymentTrigger();
+    if (this._state.loading) {
+      return;
+    }
+    const current = await getCurrentWallet();
+    if (this._alive && !this._state.loading && current?.id !== this._state.currentWallet?.id) {
+      await this.load();
+    }
+  }
+
   checkPaymentTrigger(): void {
     const value = paymentSuccessTrigger.value;
     if (value === this._lastPaymentTrigger) {

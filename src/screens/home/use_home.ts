@@ -72,7 +72,10 @@ export function useHome(navigation: _Navigation): { state: HomeState; model: Hom
   }, [model]);
 
   // A screen above home closed: a payment made there flips the avatar.
-  useEffect(() => navigation.addListener('focus', () => model.checkPaymentTrigger()), [navigation, model]);
+  useEffect(
+    () => navigation.addListener('focus', () => void model.onScreenAboveClosed().catch(() => undefined)),
+    [navigation, model],
+  );
 
   const subscribe = useCallback((onChange: () => void) => model.subscribe(onChange), [model]);
   const state = useSyncExternalStore(subscribe, () => model.state);

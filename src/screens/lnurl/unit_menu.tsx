@@ -14,24 +14,25 @@ export function UnitMenu(props: {
 }) {
   const [open, setOpen] = useState(false);
   const label = (unit: LnurlUnit) => (unit === 'sats' ? props.satsLabel : unit);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button
-          mode="outlined"
-          onPress={() => setOpen(true)}
-          disabled={props.disabled}
-          icon="chevron-down"
-          contentStyle={styles.content}
-          style={[lnurlStyles.outlined, styles.button]}
-          testID="lnurl-unit"
-        >
-          {label(props.unit)}
-        </Button>
-      }
+  const anchor = (
+    <Button
+      mode="outlined"
+      onPress={() => setOpen(true)}
+      disabled={props.disabled}
+      icon="chevron-down"
+      contentStyle={styles.content}
+      style={[lnurlStyles.outlined, styles.button]}
+      testID="lnurl-unit"
     >
+      {label(props.unit)}
+    </Button>
+  );
+  // Mounted only while open: a menu that mounts closed runs a hide animation that swallows a quick first tap.
+  if (!open) {
+    return anchor;
+  }
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
       {lnurlUnits.map((unit) => (
         <Menu.Item
           key={unit}
