@@ -1,59 +1,24 @@
 import {
-  type BtcRateTable,
-  type FiatCurrency,
-  fiatToSats,
-  satsPerBitcoin,
-  supportedFiatCurrencies,
-} from '../../services/price_service';
+  type AmountUnit,
+  amountInSats,
+  amountUnits,
+  conversionRate,
+  parseWholeAmount,
+} from '../../services/amount_input';
+import { type BtcRateTable, satsPerBitcoin } from '../../services/price_service';
 
 /** What the amount field is entered in. */
-export type LnurlUnit = 'sats' | FiatCurrency;
+export type LnurlUnit = AmountUnit;
 
-export const lnurlUnits: readonly LnurlUnit[] = ['sats', ...supportedFiatCurrencies];
+export const lnurlUnits = amountUnits;
 
-// Plain notation only: Number() alone would also take "", "0x10", "1e3" and "Infinity".
-const _WHOLE = /^[+-]?\d+$/;
-const _DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-
-function _parseWhole(text: string): number | undefined {
-  if (!_WHOLE.test(text)) {
-    return undefined;
-  }
-  const value = Number(text);
-  // Past this the millisatoshi amount would no longer be exact.
-  return Number.isSafeInteger(value * 1000) ? value : undefined;
-}
-
-/** A price that converts: a positive number in the table. */
-function _rateOf(rates: BtcRateTable | undefined, currency: string): number | undefined {
-  const rate = rates?.get(currency);
-  return rate !== undefined && Number.isFinite(rate) && rate > 0 ? rate : undefined;
-}
-
-/** The amount in whole sats, or undefined for none. A comma is read as the decimal mark. */
+/** The amount in whole sats, or undefined for none; it must stay exact in millisatoshi, as LNURL sends it. */
 export function lnurlAmountSats(
   amountText: string,
   unit: LnurlUnit,
   rates: BtcRateTable | undefined,
 ): number | undefined {
-  const text = amountText.trim().replaceAll(',', '.');
-  if (text === '') {
-    return undefined;
-  }
-  if (unit === 'sats') {
-    const sats = _parseWhole(text);
-    return sats !== undefined && sats > 0 ? sats : undefined;
-  }
-  if (!_DECIMAL.test(text)) {
-    return undefined;
-  }
-  const value = Number(text);
-  const rate = _rateOf(rates, unit);
-  if (!Number.isFinite(value) || value <= 0 || rate === undefined) {
-    return undefined;
-  }
-  const sats = fiatToSats(value, rate);
-  return sats !== undefined && Number.isSafeInteger(sats * 1000) ? sats : undefined;
+  return amountInSats(amountText, unit, rates, 'msat');
 }
 
 /** The small line under the amount row. */
@@ -77,11 +42,11 @@ export function lnurlPreview(input: {
   }
   if (unit === 'sats') {
     // No comma reading here: "1,5" sats is simply no amount yet.
-    const sats = _parseWhole(amountText.trim()) ?? 0;
+    const sats = parseWholeAmount(amountText.trim(), 'msat') ?? 0;
     if (sats < 1) {
       return { kind: 'none' };
     }
-    const rate = _rateOf(rates, displayCurrency);
+    const rate = conversionRate(rates, displayCurrency);
     return rate === undefined
       ? { kind: 'ratesUnavailable' }
       : { kind: 'fiat', currency: displayCurrency, value: (sats / satsPerBitcoin) * rate };
@@ -90,7 +55,7 @@ export function lnurlPreview(input: {
   if (sats !== undefined) {
     return { kind: 'sats', sats };
   }
-  return _rateOf(rates, unit) === undefined ? { kind: 'ratesUnavailable' } : { kind: 'none' };
+  return conversionRate(rates, unit) === undefined ? { kind: 'ratesUnavailable' } : { kind: 'none' };
 }
 
 /** Millisatoshi to whole sats, truncated. */

@@ -1,72 +1,29 @@
 import {
-  type BtcRateTable,
-  type FiatCurrency,
-  fiatToSats,
-  satsToFiat,
-  supportedFiatCurrencies,
-} from '../../services/price_service';
+  type AmountUnit,
+  amountInSats,
+  amountUnits,
+  conversionRate,
+  parseWholeAmount,
+} from '../../services/amount_input';
+import { type BtcRateTable, satsToFiat } from '../../services/price_service';
 
 /** What the amount field is entered in. */
-export type ReceiveUnit = 'sats' | FiatCurrency;
+export type ReceiveUnit = AmountUnit;
 
-export const receiveUnits: readonly ReceiveUnit[] = ['sats', ...supportedFiatCurrencies];
-
-// Plain notation only: Number() alone would also take "", "0x10", "1e3" and "Infinity".
-const _WHOLE = /^[+-]?\d+$/;
-const _DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
-
-function _parseWhole(text: string): number | undefined {
-  if (!_WHOLE.test(text)) {
-    return undefined;
-  }
-  const value = Number(text);
-  // Beyond this the number no longer survives the trip through JSON exactly.
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
-function _parseDecimal(text: string): number | undefined {
-  if (!_DECIMAL.test(text)) {
-    return undefined;
-  }
-  const value = Number(text);
-  return Number.isFinite(value) ? value : undefined;
-}
-
-/** A price that converts: a positive number in the table. */
-function _rateOf(rates: BtcRateTable | undefined, currency: string): number | undefined {
-  const rate = rates?.get(currency);
-  return rate !== undefined && rate > 0 ? rate : undefined;
-}
+export const receiveUnits = amountUnits;
 
 /** True while a currency is chosen that the table cannot convert: sats only then. */
 export function ratesUnavailableFor(unit: ReceiveUnit, rates: BtcRateTable | undefined): boolean {
-  return unit !== 'sats' && _rateOf(rates, unit) === undefined;
+  return unit !== 'sats' && conversionRate(rates, unit) === undefined;
 }
 
-/**
- * The amount in whole sats, or undefined for none. A comma reads as the decimal mark, so "1,000" in sats is
- * no whole number and "12,5" in a currency is 12.5.
- */
+/** The amount in whole sats, or undefined for none ("1,000" in sats is none, "12,5" in a currency is 12.5). */
 export function resolveSats(
   amountText: string,
   unit: ReceiveUnit,
   rates: BtcRateTable | undefined,
 ): number | undefined {
-  const text = amountText.trim().replaceAll(',', '.');
-  if (text === '') {
-    return undefined;
-  }
-  if (unit === 'sats') {
-    const sats = _parseWhole(text);
-    return sats !== undefined && sats > 0 ? sats : undefined;
-  }
-  const value = _parseDecimal(text);
-  const rate = _rateOf(rates, unit);
-  if (value === undefined || value <= 0 || rate === undefined) {
-    return undefined;
-  }
-  const sats = fiatToSats(value, rate);
-  return sats !== undefined && Number.isSafeInteger(sats) ? sats : undefined;
+  return amountInSats(amountText, unit, rates);
 }
 
 /** The display-currency value of a sats amount as typed (a comma is no decimal mark here), or undefined. */
@@ -75,8 +32,8 @@ export function resolveFiatPreview(
   displayCurrency: string,
   rates: BtcRateTable | undefined,
 ): number | undefined {
-  const sats = _parseWhole(amountText.trim());
-  const rate = _rateOf(rates, displayCurrency);
+  const sats = parseWholeAmount(amountText.trim());
+  const rate = conversionRate(rates, displayCurrency);
   return sats !== undefined && sats > 0 && rate !== undefined ? satsToFiat(sats, rate) : undefined;
 }
 
