@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
 
 import { LNbitsService } from '../services/lnbits_service';
 import { signalPaymentSuccess } from '../services/payment_feedback';
-import { getCurrentWallet } from '../services/wallet_account_service';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
 import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { classifyBolt12Error, isBolt12Offer, offerAmountSats } from './bolt12/pay_input';
-import { PaymentRoute } from './send/route_header';
+import { PaymentRoute, useOwnWalletLabel } from './send/route_header';
 
 /**
  * Pays a BOLT12 offer (the payer picks the amount, may add a note) or a BOLT12 invoice through the wallet's
@@ -27,24 +26,9 @@ export function Bolt12ActionScreen({ navigation, route }: ScreenProps<'Bolt12'>)
   const [note, setNote] = useState('');
   const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
-  const [ownLabel, setOwnLabel] = useState<string | undefined>(undefined);
+  const ownLabel = useOwnWalletLabel(fromContact);
   // State updates land on the next render; a second tap in the same frame must already see the payment.
   const paying = useRef(false);
-
-  useEffect(() => {
-    if (fromContact === undefined) {
-      return;
-    }
-    getCurrentWallet().then(
-      (wallet) => {
-        if (wallet !== undefined && isMounted()) {
-          setOwnLabel(wallet.label);
-        }
-      },
-      // Without the own wallet there is simply no route header.
-      () => undefined,
-    );
-  }, [fromContact, isMounted]);
 
   const amountSats = isOffer ? offerAmountSats(amountText) : undefined;
   const canPay = !busy && (!isOffer || amountSats !== undefined);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Text, TextInput } from 'react-native-paper';
 
@@ -8,7 +8,6 @@ import { missingScreenMessage } from '../services/lightning_router';
 import { LNbitsService } from '../services/lnbits_service';
 import { signalPaymentSuccess } from '../services/payment_feedback';
 import { formatThousands } from '../services/price_service';
-import { getCurrentWallet } from '../services/wallet_account_service';
 import { loadWalletBackend } from '../services/wallet_backend';
 import { replaceWithCodeScreen } from '../ui/code_navigator';
 import { useL10n } from '../ui/l10n_context';
@@ -19,7 +18,7 @@ import { useMounted } from '../ui/use_mounted';
 import { CodeActionRow } from './send/action_row';
 import { classifySendInput } from './send/incoming_code';
 import { readPastedText } from './send/paste_code';
-import { PaymentRoute } from './send/route_header';
+import { PaymentRoute, useOwnWalletLabel } from './send/route_header';
 
 /** Same payment hash, amount and description: the preview need not change. */
 function _sameInvoice(a: Bolt11Decoded | undefined, b: Bolt11Decoded | undefined): boolean {
@@ -38,24 +37,9 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
   const [decoded, setDecoded] = useState(() => decodeBolt11(route.params.code));
   const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
-  const [ownLabel, setOwnLabel] = useState<string | undefined>(undefined);
+  const ownLabel = useOwnWalletLabel(fromContact);
   // State updates land on the next render; a second tap in the same frame must already see the payment.
   const paying = useRef(false);
-
-  useEffect(() => {
-    if (fromContact === undefined) {
-      return;
-    }
-    getCurrentWallet().then(
-      (wallet) => {
-        if (wallet !== undefined && isMounted()) {
-          setOwnLabel(wallet.label);
-        }
-      },
-      // Without the own wallet there is simply no route header.
-      () => undefined,
-    );
-  }, [fromContact, isMounted]);
 
   const changeInvoice = useCallback((text: string) => {
     setInvoice(text);

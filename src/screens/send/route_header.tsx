@@ -1,9 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PersonAvatar } from '../../components/person_avatar';
+import type { Contact } from '../../services/contact_service';
+import { getCurrentWallet } from '../../services/wallet_account_service';
 import { appTheme } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
 
 /** Who pays whom: the own wallet, an arrow, the contact, each with its name. */
 export function PaymentRoute({ fromName, toName }: { fromName: string; toName: string }) {
@@ -25,6 +29,27 @@ function _Party({ name }: { name: string }) {
       </Text>
     </View>
   );
+}
+
+/** The current wallet's label for the route header, read once when a contact is being paid. */
+export function useOwnWalletLabel(fromContact: Contact | undefined): string | undefined {
+  const isMounted = useMounted();
+  const [ownLabel, setOwnLabel] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (fromContact === undefined) {
+      return;
+    }
+    getCurrentWallet().then(
+      (wallet) => {
+        if (wallet !== undefined && isMounted()) {
+          setOwnLabel(wallet.label);
+        }
+      },
+      // Without the own wallet there is simply no route header.
+      () => undefined,
+    );
+  }, [fromContact, isMounted]);
+  return ownLabel;
 }
 
 const styles = StyleSheet.create({
