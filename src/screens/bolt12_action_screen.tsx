@@ -1,14 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Text, TextInput } from 'react-native-paper';
 
 import { LNbitsService } from '../services/lnbits_service';
 import { signalPaymentSuccess } from '../services/payment_feedback';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
-import { appTheme, bitcoinOutline } from '../ui/theme';
+import { appTheme } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { classifyBolt12Error, isBolt12Offer, offerAmountSats } from './bolt12/pay_input';
+import { PayButton } from './send/pay_button';
 import { PaymentRoute, useOwnWalletLabel } from './send/route_header';
 
 /**
@@ -110,21 +111,15 @@ export function Bolt12ActionScreen({ navigation, route }: ScreenProps<'Bolt12'>)
             />
           </>
         ) : null}
-        <Button
-          mode="contained"
-          onPress={() => void pay()}
+        <PayButton
+          label={l10n.sendPay}
+          busy={busy}
           disabled={!canPay}
-          style={styles.pay}
-          contentStyle={styles.payContent}
+          onPress={() => void pay()}
+          error={error}
           testID="bolt12-pay"
-        >
-          {busy ? <ActivityIndicator size={18} color={appTheme.colors.onSurfaceDisabled} /> : l10n.sendPay}
-        </Button>
-        {error !== undefined ? (
-          <Text style={styles.error} testID="bolt12-error">
-            {error}
-          </Text>
-        ) : null}
+          errorTestID="bolt12-error"
+        />
       </ScrollView>
     </View>
   );
@@ -140,7 +135,4 @@ const styles = StyleSheet.create({
     fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }),
   },
   field: { marginTop: 16 },
-  pay: { marginTop: 24, borderWidth: 1, borderColor: bitcoinOutline },
-  payContent: { height: 48 },
-  error: { marginTop: 12, color: appTheme.colors.error },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Text, TextInput } from 'react-native-paper';
+import { Appbar, Card, Text, TextInput } from 'react-native-paper';
 
 import { type Bolt11Decoded, decodeBolt11 } from '../services/bolt11';
 import { friendlyError } from '../services/friendly_error';
@@ -18,6 +18,7 @@ import { useMounted } from '../ui/use_mounted';
 import { CodeActionRow } from './send/action_row';
 import { classifySendInput } from './send/incoming_code';
 import { readPastedText } from './send/paste_code';
+import { PayButton } from './send/pay_button';
 import { PaymentRoute, useOwnWalletLabel } from './send/route_header';
 
 /** Same payment hash, amount and description: the preview need not change. */
@@ -163,21 +164,15 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
             </Card.Content>
           </Card>
         ) : null}
-        <Button
-          mode="contained"
-          onPress={() => void pay()}
+        <PayButton
+          label={l10n.sendPay}
+          busy={busy}
           disabled={busy}
-          style={styles.pay}
-          contentStyle={styles.payContent}
+          onPress={() => void pay()}
+          error={error}
           testID="send-pay"
-        >
-          {busy ? <ActivityIndicator size={18} color={appTheme.colors.onSurfaceDisabled} /> : l10n.sendPay}
-        </Button>
-        {error !== undefined ? (
-          <Text style={styles.error} testID="send-error">
-            {error}
-          </Text>
-        ) : null}
+          errorTestID="send-error"
+        />
       </ScrollView>
     </View>
   );
@@ -190,7 +185,4 @@ const styles = StyleSheet.create({
   card: { marginTop: 16, borderRadius: 16, borderColor: bitcoinOutline },
   amount: { fontWeight: 'bold' },
   description: { marginTop: 6, color: '#9E9E9E' },
-  pay: { marginTop: 24, borderWidth: 1, borderColor: bitcoinOutline },
-  payContent: { height: 48 },
-  error: { marginTop: 12, color: appTheme.colors.error },
 });

@@ -1,5 +1,13 @@
 import { type BtcRateTable, type FiatCurrency, fiatToSats, supportedFiatCurrencies } from './price_service';
 
+/** The small line under an amount row. */
+export type AmountPreview =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'ratesUnavailable' }
+  | { readonly kind: 'fiat'; readonly currency: string; readonly value: number }
+  | { readonly kind: 'sats'; readonly sats: number }
+  | { readonly kind: 'none' };
+
 /** What an amount field is entered in. */
 export type AmountUnit = 'sats' | FiatCurrency;
 

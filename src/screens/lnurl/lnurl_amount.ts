@@ -1,4 +1,5 @@
 import {
+  type AmountPreview,
   type AmountUnit,
   amountInSats,
   amountUnits,
@@ -21,13 +22,7 @@ export function lnurlAmountSats(
   return amountInSats(amountText, unit, rates, 'msat');
 }
 
-/** The small line under the amount row. */
-export type LnurlPreview =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'ratesUnavailable' }
-  | { readonly kind: 'fiat'; readonly currency: string; readonly value: number }
-  | { readonly kind: 'sats'; readonly sats: number }
-  | { readonly kind: 'none' };
+export type LnurlPreview = AmountPreview;
 
 export function lnurlPreview(input: {
   amountText: string;

@@ -1,4 +1,5 @@
 import {
+  type AmountPreview,
   type AmountUnit,
   amountInSats,
   amountUnits,
@@ -37,13 +38,7 @@ export function resolveFiatPreview(
   return sats !== undefined && sats > 0 && rate !== undefined ? satsToFiat(sats, rate) : undefined;
 }
 
-/** The line under the amount row. */
-export type ReceivePreview =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'ratesUnavailable' }
-  | { readonly kind: 'fiat'; readonly currency: string; readonly value: number }
-  | { readonly kind: 'sats'; readonly sats: number }
-  | { readonly kind: 'none' };
+export type ReceivePreview = AmountPreview;
 
 export function receivePreview(input: {
   amountText: string;
