@@ -41,6 +41,19 @@ const config: ExpoConfig = {
     ['expo-local-authentication', { faceIDPermission: false }],
     // Onion hosts (and LAN servers the user types as http://) are reached over plain HTTP.
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    'react-native-nfc-manager',
+    [
+      'expo-camera',
+      { cameraPermission: 'Quillmoor reads QR codes with the camera.', recordAudioAndroid: false },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Quillmoor reads QR codes from your pictures.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
   ],
 };
 

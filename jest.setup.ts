@@ -87,3 +87,7 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-draggable-flatlist', () =>
   jest.requireActual('react-native-draggable-flatlist/src/index.tsx'),
 );
+// The NFC library throws at import without its native bridge; it ships a bridge mock.
+jest.mock('react-native-nfc-manager/dist/src/NativeNfcManager', () =>
+  require('react-native-nfc-manager/src/__mocks__/NativeNfcManager'),
+);
