@@ -9,11 +9,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installAppPlatform } from './platform/app';
 import { Bolt12ActionScreen } from './screens/bolt12_action_screen';
+import { BoltCardScreen } from './screens/bolt_card_screen';
+import { ContactsScreen } from './screens/contacts_screen';
 import { HistoryScreen } from './screens/history_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LnurlActionScreen } from './screens/lnurl_action_screen';
 import { LockScreen } from './screens/lock_screen';
 import { LoginScreen } from './screens/login_screen';
+import { MyContactScreen } from './screens/my_contact_screen';
+import { QrScanScreen } from './screens/qr_scan_screen';
 import { ReceiveScreen } from './screens/receive_screen';
 import { SendScreen } from './screens/send_screen';
 import { SendToScreen } from './screens/send_to_screen';
@@ -153,6 +157,10 @@ function Navigator() {
         <Stack.Screen name="Receive" component={ReceiveScreen} />
         <Stack.Screen name="History" component={HistoryScreen} />
         <Stack.Screen name="Lnurl" component={LnurlActionScreen} />
+        <Stack.Screen name="QrScan" component={QrScanScreen} />
+        <Stack.Screen name="Contacts" component={ContactsScreen} />
+        <Stack.Screen name="MyContact" component={MyContactScreen} />
+        <Stack.Screen name="BoltCard" component={BoltCardScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -66,7 +66,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         />
         <HomeMenu
           l10n={l10n}
+          onMyContact={run(() => model.openAndReload('MyContact'))}
+          onContacts={run(() => model.open('Contacts'))}
           onWallets={run(() => model.openAndReload('Wallets'))}
+          onBoltCard={run(() => model.open('BoltCard'))}
           onLogout={run(() => model.logout())}
         />
       </Appbar.Header>

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef } from 'react';
 
 import type { Contact } from '../services/contact_service';
+import type { MyContactKind } from '../services/my_contact_service';
 
 /**
  * Every screen of the one stack and its parameters. `resultId` is set by `pushForResult`: the screen hands
@@ -21,6 +22,12 @@ export type RootStackParamList = {
   Receive: { resultId?: string } | undefined;
   History: { resultId?: string } | undefined;
   Lnurl: { code: string; fromContact?: Contact; resultId?: string };
+  /** Hands back the text it read (camera, clipboard or picture), or nothing. */
+  QrScan: { title?: string; resultId?: string } | undefined;
+  Contacts: { resultId?: string } | undefined;
+  /** Opens on the tab of `kind` when given. */
+  MyContact: { kind?: MyContactKind; resultId?: string } | undefined;
+  BoltCard: { resultId?: string } | undefined;
 };
 
 export type ScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

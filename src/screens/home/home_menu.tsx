@@ -7,11 +7,17 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 /** The app bar's menu: only the entries whose screens exist. */
 export function HomeMenu({
   l10n,
+  onMyContact,
+  onContacts,
   onWallets,
+  onBoltCard,
   onLogout,
 }: {
   l10n: AppLocalizations;
+  onMyContact(): void;
+  onContacts(): void;
   onWallets(): void;
+  onBoltCard(): void;
   onLogout(): void;
 }) {
   const [open, setOpen] = useState(false);
@@ -37,11 +43,32 @@ export function HomeMenu({
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
       <Menu.Item
+        leadingIcon="card-account-details-outline"
+        title={l10n.homeMyContact}
+        onPress={choose(onMyContact)}
+        style={styles.item}
+        testID="home-menu-mycontact"
+      />
+      <Menu.Item
+        leadingIcon="contacts-outline"
+        title={l10n.homeContacts}
+        onPress={choose(onContacts)}
+        style={styles.item}
+        testID="home-menu-contacts"
+      />
+      <Menu.Item
         leadingIcon="wallet-outline"
         title={l10n.walletsMenu}
         onPress={choose(onWallets)}
         style={styles.item}
         testID="home-menu-wallets"
+      />
+      <Menu.Item
+        leadingIcon="credit-card-wireless-outline"
+        title={l10n.homeBoltCard}
+        onPress={choose(onBoltCard)}
+        style={styles.item}
+        testID="home-menu-boltcard"
       />
       <Menu.Item
         leadingIcon="logout"

@@ -42,7 +42,7 @@ export interface HomeState {
   readonly sparkTrigger: number;
 }
 
-export type HomeRoute = 'Wallets' | 'SendTo' | 'Receive' | 'History';
+export type HomeRoute = 'Wallets' | 'SendTo' | 'Receive' | 'History' | 'Contacts' | 'MyContact' | 'BoltCard';
 
 /** What the model needs of the screen it drives. */
 export interface HomeHost {
@@ -404,6 +404,11 @@ export class HomeModel {
     if (this._alive) {
       await this._host.open('History');
     }
+  }
+
+  /** Opens a screen above home; nothing to reload afterwards. */
+  async open(route: HomeRoute): Promise<void> {
+    await this._host.open(route);
   }
 
   /** Opens a screen above home and loads again when it has gone. */
