@@ -36,4 +36,5 @@ export const chromiumArgs = [
 /** The browser tests' sandbox listens here, so that the build can name it as its price API. */
 export const e2eSandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 5071);
 export const e2eSandboxUrl = `http://127.0.0.1:${e2eSandboxPort}`;
-export const e2eBuildDir = 'dist/e2e-web';
+// Overridable so that two builds (and their sandboxes) can run side by side.
+export const e2eBuildDir = process.env.E2E_BUILD_DIR ?? 'dist/e2e-web';

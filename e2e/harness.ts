@@ -20,6 +20,8 @@ export interface E2E {
 export interface E2EOptions {
   /** The sandbox also listens on HTTPS; Chromium maps its test host name to 127.0.0.1 and accepts its certificate. */
   https?: boolean;
+  /** More Chromium flags, e.g. a fake camera. */
+  browserArgs?: string[];
 }
 
 export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
@@ -38,7 +40,7 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
         `--ignore-certificate-errors-spki-list=${sandbox.certificate.spkiSha256}`,
       ]
     : [];
-  const browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...httpsArgs] });
+  const browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...httpsArgs, ...(options.browserArgs ?? [])] });
   const pageErrors: string[] = [];
   mkdirSync('e2e/screenshots', { recursive: true });
   return {

@@ -21,7 +21,12 @@ const built = spawnSync(
   ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', e2eBuildDir],
   {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl,
+      // The test build's NFC reader is the sandbox's simulated field of tags.
+      EXPO_PUBLIC_NFC_SIMULATOR_URL: e2eSandboxUrl,
+    },
   },
 );
 if (built.status !== 0) {

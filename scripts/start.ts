@@ -16,7 +16,13 @@ async function run(): Promise<void> {
   const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
     stdio: ['inherit', 'inherit', 'inherit'],
     // The demo's prices come from the sandbox too.
-    env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none', EXPO_PUBLIC_PRICE_API_URL: sandbox.url },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      BROWSER: 'none',
+      EXPO_PUBLIC_PRICE_API_URL: sandbox.url,
+      EXPO_PUBLIC_NFC_SIMULATOR_URL: sandbox.url,
+    },
   });
   console.log(`\nOpen http://localhost:${webPort} once the bundler is ready.`);
   console.log(`To add a wallet, use the server URL ${sandbox.url} and one of the keys above.\n`);
