@@ -40,7 +40,10 @@ export async function startE2E(options: E2EOptions = {}): Promise<E2E> {
         `--ignore-certificate-errors-spki-list=${sandbox.certificate.spkiSha256}`,
       ]
     : [];
-  const browser = await chromium.launch({ executablePath, args: [...chromiumArgs, ...httpsArgs, ...(options.browserArgs ?? [])] });
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...chromiumArgs, ...httpsArgs, ...(options.browserArgs ?? [])],
+  });
   const pageErrors: string[] = [];
   mkdirSync('e2e/screenshots', { recursive: true });
   return {
