@@ -41,6 +41,7 @@ const _MODULES: readonly (() => Promise<BenchModule>)[] = [
   () => import('./history_cache_bench'),
   () => import('./day_prices_bench'),
   () => import('./web_load_bench'),
+  () => import('./ntag424_bench'),
 ];
 
 const _WARMUP_MS = 500;

@@ -2,7 +2,7 @@ import { requireAdminKey, requireKey } from './auth';
 import type { Ledger, SandboxWallet } from './ledger';
 import { detailError, type SandboxRequest } from './router';
 
-export type ExtensionName = 'lnurlp' | 'withdraw' | 'bolt12';
+export type ExtensionName = 'lnurlp' | 'withdraw' | 'bolt12' | 'boltcards';
 
 /**
  * - `enabled`: installed and enabled for every wallet's user (the default);

@@ -6,6 +6,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { type Clock, systemClock, type TimerHandle } from '../src/platform/clock';
 import { Bolt12Extension } from './bolt12_ext';
+import { BoltcardsExtension } from './boltcards_ext';
 import { controlApi } from './control_api';
 import { coreApi } from './core_api';
 import { type ExtensionStates, ExtensionSwitches } from './extensions';
@@ -14,6 +15,8 @@ import { createNodeKey } from './invoice_minter';
 import { Ledger, type SandboxWallet, type WalletSetup } from './ledger';
 import { LnurlAuthSite } from './lnurl_auth_site';
 import { LnurlpExtension } from './lnurlp_ext';
+import { NfcField } from './nfc_field';
+import { nfcControlApi } from './nfc_routes';
 import type { SandboxContext, SandboxModule } from './module';
 import { pricesApi } from './prices_api';
 import { HttpError, type HttpMethod, type Reply, Router } from './router';
@@ -30,9 +33,17 @@ export type { FaultSwitches } from './faults';
 export type { Ledger, PaymentRecord, SandboxWallet, WalletSetup } from './ledger';
 export type { SandboxContext, SandboxModule } from './module';
 export type { Bolt12Extension, Bolt12Offer, OfferSetup } from './bolt12_ext';
+export type {
+  BoltcardHandle,
+  BoltcardHit,
+  BoltcardRecord,
+  BoltcardsExtension,
+  BoltcardSetup,
+} from './boltcards_ext';
 export type { ExtensionName, ExtensionState, ExtensionStates, ExtensionSwitches } from './extensions';
 export type { AuthChallenge, AuthLogin, LnurlAuthSite } from './lnurl_auth_site';
 export type { LnurlpExtension, PayLink, PayLinkHandle, PayLinkSetup } from './lnurlp_ext';
+export type { NfcField, SimNdefRecord, SimTag } from './nfc_field';
 export type { SandboxCertificate } from './tls_certificate';
 export type { Voucher, VoucherSetup, WithdrawExtension, WithdrawLink } from './withdraw_ext';
 export { sandboxTestHost } from './tls_certificate';
@@ -58,7 +69,7 @@ export interface StartSandboxOptions {
   modules?: SandboxModule[];
   /** Also serve every route over TLS, with a self-signed certificate made at start. */
   https?: boolean | SandboxHttpsOptions;
-  /** The pay-link, withdraw and BOLT12 extensions are enabled unless set otherwise here. */
+  /** The pay-link, withdraw, BOLT12 and boltcards extensions are enabled unless set otherwise here. */
   extensions?: ExtensionStates;
 }
 
@@ -89,8 +100,12 @@ export interface Sandbox {
   readonly withdraw: WithdrawExtension;
   /** BOLT12 offers and invoices. */
   readonly bolt12: Bolt12Extension;
+  /** Bolt Card records, their taps and withdrawals. */
+  readonly boltcards: BoltcardsExtension;
   /** A web site with LNURL-auth login. */
   readonly authSite: LnurlAuthSite;
+  /** The simulated NFC tags (Bolt Cards and NDEF tags) and their taps. */
+  readonly nfc: NfcField;
 }
 
 export const defaultWallets: readonly WalletSetup[] = [
@@ -149,12 +164,14 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
   const lnurlp = new LnurlpExtension(context, extensions, ownBaseUrl);
   const withdraw = new WithdrawExtension(context, extensions, ownBaseUrl);
   const bolt12 = new Bolt12Extension(context, extensions);
+  const boltcards = new BoltcardsExtension(context, extensions, ownBaseUrl);
   const authSite = new LnurlAuthSite(context, ownBaseUrl);
-  for (const register of [coreApi, controlApi, pricesApi, ...(options.modules ?? [])]) {
+  const nfc = new NfcField();
+  for (const register of [coreApi, controlApi, nfcControlApi(nfc), pricesApi, ...(options.modules ?? [])]) {
     register(context);
   }
   // After the given modules, so that a test's own version of an extension route wins.
-  for (const extension of [lnurlp, withdraw, bolt12, authSite]) {
+  for (const extension of [lnurlp, withdraw, bolt12, boltcards, authSite]) {
     extension.register();
   }
   for (const setup of options.wallets ?? defaultWallets) {
@@ -330,7 +347,9 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
     lnurlp,
     withdraw,
     bolt12,
+    boltcards,
     authSite,
+    nfc,
   };
 }
 
