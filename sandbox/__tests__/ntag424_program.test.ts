@@ -143,7 +143,7 @@ describe('wipe against the simulated card', () => {
     expect(verifyTap(card).counter).toBeGreaterThan(0);
   });
 
-  it('wipes a card still on factory key 0 without changing any key', async () => {
+  it('wipes a card still on factory keys, every key reset refused and nothing changed', async () => {
     const { card, tap } = cardInField();
     // Lost right after ChangeFileSettings: NDEF written, SDM on, every key still factory.
     card.loseAfter(5);
@@ -153,9 +153,27 @@ describe('wipe against the simulated card', () => {
 
     const from = card.commandLog.length;
     await tap().wipe(keys);
-    expect(commandsOf(card, from)).toEqual(['select', 'auth', 'auth2', 'auth', 'auth2', 'settings', 'write']);
+    const reauth = ['auth', 'auth2'];
+    expect(commandsOf(card, from)).toEqual([
+      ...['select', ...reauth, ...reauth, 'settings'],
+      ...['key1', ...reauth, 'key2', ...reauth, 'key3', ...reauth, 'key4', 'write'],
+    ]);
     expect([card.sdmEnabled, keysOf(card)]).toEqual([false, Array(5).fill(zeroKey)]);
     expect(hex(card.storedNdefFile().subarray(0, 5))).toBe('0003D00000');
+  });
+
+  it('recovers a card whose programming stopped between the key changes', async () => {
+    const { card, tap } = cardInField();
+    // select, write, auth, auth2, settings, key1, key2: lost before key 3.
+    card.loseAfter(7);
+    await expect(tap().programBoltcard(keys, template)).rejects.toBeInstanceOf(Ntag424Exception);
+    card.loseAfter(undefined);
+    expect(hex(card.key(2)).toLowerCase()).toBe(bytesToHex(keys.k2));
+
+    await tap().wipe(keys);
+    expect([card.sdmEnabled, keysOf(card)]).toEqual([false, Array(5).fill(zeroKey)]);
+    await tap().programBoltcard(keys, template);
+    expect(verifyTap(card).counter).toBeGreaterThan(0);
   });
 
   it('refuses a card programmed with other keys, changing nothing', async () => {

@@ -71,6 +71,8 @@ const _swAuthenticationError = 0x91ae;
 const _cmdAuthenticateEv2First = 0x71;
 const _cmdAdditionalFrame = 0xaf;
 const _cmdChangeKey = 0xc4;
+// The card's answer to a ChangeKey whose CRC does not match: the old key given was not the card's.
+const _swIntegrityError = 0x911e;
 const _cmdChangeFileSettings = 0x5f;
 const _cmdWriteData = 0x8d;
 const _ndefFileNo = 0x02;
@@ -144,13 +146,14 @@ export class Ntag424 {
         defaultKeyWorked = true;
       }
       await this._changeFileSettingsPlain();
-      // A card still on the factory key 0 never got the other keys either.
       if (!defaultKeyWorked) {
         await this._changeKey(1, keys.k1, _defaultKey);
         await this._changeKey(2, keys.k2, _defaultKey);
         await this._changeKey(3, keys.k1, _defaultKey);
         await this._changeKey(4, keys.k2, _defaultKey);
         await this._changeKey(0, keys.k0, _defaultKey);
+      } else {
+        await this._resetKeysOfInterruptedProgramming(keys);
       }
       await this._writeDataPlain(_emptyNdefFile);
     } catch (error) {
@@ -219,16 +222,44 @@ export class Ntag424 {
     return response;
   }
 
+  /**
+   * A programming run that stopped between the ChangeKeys leaves key 0 on the factory value but some of keys
+   * 1-4 on the saved ones; left so, the card could never be programmed again. Each key is reset from its
+   * saved value; a key that is still factory makes the card refuse the CRC (91 1E) and drop the session,
+   * which the next attempt re-opens with the factory key.
+   */
+  private async _resetKeysOfInterruptedProgramming(keys: BoltCardKeys): Promise<void> {
+    const saved: readonly [number, Uint8Array][] = [
+      [1, keys.k1],
+      [2, keys.k2],
+      [3, keys.k1],
+      [4, keys.k2],
+    ];
+    for (const [index, [keyNo, oldKey]] of saved.entries()) {
+      const response = await this._transceiveFull(
+        _cmdChangeKey,
+        Uint8Array.of(keyNo),
+        _changeKeyData(keyNo, oldKey, _defaultKey, 0),
+      );
+      if (_isSuccess(response)) {
+        continue;
+      }
+      if (_sw(response) !== _swIntegrityError) {
+        _failStatus(response, `change key ${keyNo}`);
+      }
+      if (index < saved.length - 1) {
+        await this._authenticateEV2First(_defaultKey);
+      }
+    }
+  }
+
   private async _changeKey(
     keyNo: number,
     oldKey: Uint8Array,
     newKey: Uint8Array,
     keyVersion = 0,
   ): Promise<void> {
-    const data =
-      keyNo === 0
-        ? _concat(newKey, Uint8Array.of(keyVersion))
-        : _concat(_xor(newKey, oldKey), Uint8Array.of(keyVersion), _crc32Le(newKey));
+    const data = _changeKeyData(keyNo, oldKey, newKey, keyVersion);
     const response = await this._transceiveFull(_cmdChangeKey, Uint8Array.of(keyNo), data);
     if (!_isSuccess(response)) {
       _failStatus(response, `change key ${keyNo}`);
@@ -416,6 +447,18 @@ function _valueOffset(file: Uint8Array, marker: string): number {
     }
   }
   throw new Ntag424Exception(`Template is missing "${marker}"`);
+}
+
+/** Key 0 (the authenticated one) is sent as is; the others XORed with the old key and with the new key's CRC. */
+function _changeKeyData(
+  keyNo: number,
+  oldKey: Uint8Array,
+  newKey: Uint8Array,
+  keyVersion: number,
+): Uint8Array {
+  return keyNo === 0
+    ? _concat(newKey, Uint8Array.of(keyVersion))
+    : _concat(_xor(newKey, oldKey), Uint8Array.of(keyVersion), _crc32Le(newKey));
 }
 
 function _xor(a: Uint8Array, b: Uint8Array): Uint8Array {

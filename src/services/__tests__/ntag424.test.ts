@@ -310,11 +310,45 @@ describe('programBoltcard', () => {
 describe('wipe', () => {
   const emptyFile = `0003D0${zeros(2 * 157)}`;
 
+  // A card whose keys 1-4 are factory refuses their reset from the saved keys with 91 1E.
+  const keysStillFactory: Answers = { 'C4:01': '911E', 'C4:02': '911E', 'C4:03': '911E', 'C4:04': '911E' };
+  const factoryAuth = ['71', 'AF'];
+
   it.each([
-    ['the saved k0', keys.k0, ['A4', '71', 'AF', '5F', 'C4:01', 'C4:02', 'C4:03', 'C4:04', 'C4:00', '8D']],
-    ['the factory key', defaultKey, ['A4', '71', 'AF', '71', 'AF', '5F', '8D']],
-  ])('resets a card on %s', async (_name, key0, steps) => {
-    const card = scriptedCard({ key0, key0AfterChange: defaultKey });
+    [
+      'the saved k0',
+      keys.k0,
+      {},
+      ['A4', '71', 'AF', '5F', 'C4:01', 'C4:02', 'C4:03', 'C4:04', 'C4:00', '8D'],
+    ],
+    [
+      'the factory key',
+      defaultKey,
+      keysStillFactory,
+      [
+        'A4',
+        '71',
+        'AF',
+        ...factoryAuth,
+        '5F',
+        'C4:01',
+        ...factoryAuth,
+        'C4:02',
+        ...factoryAuth,
+        'C4:03',
+        ...factoryAuth,
+        'C4:04',
+        '8D',
+      ],
+    ],
+    [
+      'the factory key after a run that changed keys 1 and 2 only',
+      defaultKey,
+      { 'C4:03': '911E', 'C4:04': '911E' },
+      ['A4', '71', 'AF', ...factoryAuth, '5F', 'C4:01', 'C4:02', 'C4:03', ...factoryAuth, 'C4:04', '8D'],
+    ],
+  ])('resets a card on %s', async (_name, key0, answers: Answers, steps) => {
+    const card = scriptedCard({ key0, key0AfterChange: defaultKey, answers });
     await new Ntag424(card.transceive).wipe(keys);
     expect(card.steps()).toEqual(steps);
     expect(hex(card.log.at(-1)!)).toBe(`908D0000A702000000A00000${emptyFile}00`);
