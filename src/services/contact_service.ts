@@ -1,5 +1,187 @@
+import { keyValueStore } from '../platform/key_value_store';
+import { stripDestinationScheme } from './destination_seed';
+import { FormatError } from './format_error';
+import { isJsonObject, type JsonObject } from './json_values';
+import { StorageKeys } from './storage_keys';
+
 /** One entry of the address book, shared by all wallets. */
 export interface Contact {
   readonly name: string;
+  /** Without a leading "lightning:" or "lnurl:" once stored. */
   readonly destination: string;
+}
+
+/** The stored and exchanged form of one contact. */
+export interface ContactJson {
+  name: string;
+  destination: string;
+}
+
+export const contactsFileApp = 'Quillmoor';
+export const contactsFileType = 'contacts';
+export const contactsFileVersion = 1;
+
+export function contactToJson(contact: Contact): ContactJson {
+  return { name: contact.name, destination: contact.destination };
+}
+
+/** Missing or null members read as ''; a member of another JSON type is a TypeError. */
+export function contactFromJson(object: JsonObject): Contact {
+  return { name: _textMember(object, 'name'), destination: _textMember(object, 'destination') };
+}
+
+function _textMember(object: JsonObject, key: string): string {
+  const value = object[key];
+  if (value === undefined || value === null) {
+    return '';
+  }
+  if (typeof value !== 'string') {
+    throw new TypeError(`Contact "${key}" must be text`);
+  }
+  return value;
+}
+
+/** The form every contact has inside the list; the name is kept as given. */
+export function normalizeContact(contact: Contact): Contact {
+  return { name: contact.name, destination: stripDestinationScheme(contact.destination) };
+}
+
+function _byName(a: Contact, b: Contact): number {
+  const x = a.name.toLowerCase();
+  const y = b.name.toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+function _sorted(list: readonly Contact[]): Contact[] {
+  return [...list].sort(_byName);
+}
+
+function _duplicateKey(contact: Contact): string {
+  return contact.destination.toLowerCase();
+}
+
+/** The stored list, decoded and normalised; broken content reads as empty. Store failures reach the caller. */
+async function _readStored(): Promise<Contact[]> {
+  const raw = await keyValueStore().getItem(StorageKeys.contacts);
+  if (raw === null || raw === '') {
+    return [];
+  }
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (!Array.isArray(value) || !value.every(isJsonObject)) {
+      return [];
+    }
+    return value.map((entry) => normalizeContact(contactFromJson(entry)));
+  } catch {
+    return [];
+  }
+}
+
+/** The address book in stored order; never fails (nothing readable is an empty book). */
+export async function getContacts(): Promise<Contact[]> {
+  try {
+    return await _readStored();
+  } catch {
+    return [];
+  }
+}
+
+/** Writes the list as given: no sorting, no normalising. */
+export async function saveContacts(list: readonly Contact[]): Promise<void> {
+  await keyValueStore().setItem(StorageKeys.contacts, JSON.stringify(list.map(contactToJson)));
+}
+
+// The changes below read with `_readStored`, not `getContacts`: a store that cannot be read must not
+// be answered by overwriting the whole book with a one-entry list.
+
+export async function addContact(contact: Contact): Promise<void> {
+  const list = await _readStored();
+  list.push(normalizeContact(contact));
+  await saveContacts(_sorted(list));
+}
+
+function _isIndexOf(list: readonly unknown[], index: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < list.length;
+}
+
+/** `index` is the contact's place in the stored order; outside the list nothing changes. */
+export async function updateContact(index: number, contact: Contact): Promise<void> {
+  const list = await _readStored();
+  if (!_isIndexOf(list, index)) {
+    return;
+  }
+  list[index] = normalizeContact(contact);
+  await saveContacts(_sorted(list));
+}
+
+/** `index` is the contact's place in the stored order; outside the list nothing changes. */
+export async function deleteContact(index: number): Promise<void> {
+  const list = await _readStored();
+  if (!_isIndexOf(list, index)) {
+    return;
+  }
+  list.splice(index, 1);
+  await saveContacts(list);
+}
+
+/** The exchange file: pretty-printed JSON, two spaces per level, members in a fixed order. */
+export function exportContactsJson(list: readonly Contact[]): string {
+  return JSON.stringify(
+    {
+      app: contactsFileApp,
+      type: contactsFileType,
+      version: contactsFileVersion,
+      contacts: list.map(contactToJson),
+    },
+    null,
+    2,
+  );
+}
+
+/**
+ * Reads an exchange file, or a bare array of contacts. Invalid JSON and other shapes fail with a
+ * FormatError, non-text names or destinations with a TypeError. Entries that are not objects, or that
+ * lack a name or a destination, are left out.
+ */
+export function parseContactsJson(text: string): Contact[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new FormatError('Invalid contacts file');
+  }
+  let entries: unknown[];
+  if (Array.isArray(value)) {
+    entries = value;
+  } else if (isJsonObject(value) && Array.isArray(value.contacts)) {
+    entries = value.contacts as unknown[];
+  } else {
+    throw new FormatError('Unrecognized contacts file');
+  }
+  return entries
+    .filter(isJsonObject)
+    .map((entry) => normalizeContact(contactFromJson(entry)))
+    .filter((contact) => contact.name !== '' && contact.destination !== '');
+}
+
+/**
+ * Adds the contacts whose destination (letter case aside) is not in the book yet, the first of several
+ * equal ones winning; existing contacts are never changed. Returns how many were added.
+ */
+export async function importContacts(list: readonly Contact[]): Promise<number> {
+  const stored = await _readStored();
+  const seen = new Set(stored.map(_duplicateKey));
+  let added = 0;
+  for (const incoming of list) {
+    const contact = normalizeContact(incoming);
+    const key = _duplicateKey(contact);
+    if (contact.destination === '' || seen.has(key)) {
+      continue;
+    }
+    stored.push(contact);
+    seen.add(key);
+    added += 1;
+  }
+  await saveContacts(_sorted(stored));
+  return added;
 }

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 
-import { PersonAvatar } from '../../components/person_avatar';
+import { ContactAvatar, ContactTypeBadge } from '../../components/contact_avatar';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Contact } from '../../services/contact_service';
 import { appTheme } from '../../ui/theme';
@@ -41,14 +41,21 @@ export function ContactList({ l10n, contacts, shown, onPick }: ContactListProps)
       keyboardShouldPersistTaps="handled"
       renderItem={({ item, index }) => (
         <List.Item
-          title={item.name}
+          title={() => (
+            <View style={styles.titleRow}>
+              <Text variant="bodyLarge" numberOfLines={1} style={styles.name}>
+                {item.name}
+              </Text>
+              <ContactTypeBadge destination={item.destination} />
+            </View>
+          )}
           description={item.destination}
           descriptionNumberOfLines={1}
           descriptionEllipsizeMode="tail"
           descriptionStyle={styles.destination}
           left={() => (
             <View style={styles.avatar}>
-              <PersonAvatar size={40} />
+              <ContactAvatar destination={item.destination} />
             </View>
           )}
           onPress={() => onPick(item)}
@@ -65,4 +72,6 @@ const styles = StyleSheet.create({
   grey: { color: '#9E9E9E', textAlign: 'center' },
   destination: { fontSize: 12 },
   avatar: { justifyContent: 'center', marginLeft: 8 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1 },
 });

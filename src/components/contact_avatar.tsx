@@ -1,0 +1,52 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { destinationBadge, normalizeDestination } from '../services/destination_seed';
+import { bitcoinOrange } from '../ui/theme';
+import { PersonAvatar } from './person_avatar';
+
+/** A destination's picture: drawn from its normalised text; a grey placeholder while there is none. */
+export function ContactAvatar({ destination, size = 40 }: { destination: string; size?: number }) {
+  const seed = normalizeDestination(destination);
+  if (seed !== '') {
+    // Seeded pictures come later; until then every destination shares the person avatar.
+    return <PersonAvatar size={size} />;
+  }
+  return (
+    <View
+      style={[styles.placeholder, { width: size, height: size, borderRadius: size / 2 }]}
+      testID="contact-avatar-placeholder"
+    >
+      <MaterialIcons name="person-outline" size={size * 0.6} color={_lightGrey} />
+    </View>
+  );
+}
+
+/** "BOLT12" or "LNURL" after a contact's name; nothing for a BOLT11 invoice. */
+export function ContactTypeBadge({ destination }: { destination: string }) {
+  const badge = destinationBadge(destination);
+  if (badge === undefined) {
+    return null;
+  }
+  // Protocol names: the same in every language.
+  return (
+    <View style={styles.badge} testID="contact-type-badge">
+      <Text style={styles.badgeText}>{badge}</Text>
+    </View>
+  );
+}
+
+const _lightGrey = '#BDBDBD';
+
+const styles = StyleSheet.create({
+  placeholder: { backgroundColor: '#424242', alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    borderWidth: 1,
+    borderColor: bitcoinOrange,
+    borderRadius: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    marginLeft: 8,
+  },
+  badgeText: { color: bitcoinOrange, fontSize: 10, fontWeight: '600', letterSpacing: 0.5 },
+});
