@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,6 +26,7 @@ import { startFlightModeWatch } from './services/flight_mode_service';
 import { loadInitialLocale } from './services/language_service';
 import { haveCredentials, routeLightningCode } from './services/lightning_router';
 import { isLockEnabled } from './services/lock_service';
+import { NfcCoordinator } from './services/nfc_coordinator';
 import { observable } from './services/observable';
 import { loadAmountDisplayMode } from './services/price_service';
 import {
@@ -35,6 +36,7 @@ import {
 } from './services/wallet_account_service';
 import { appCodeNavigator, currentL10n } from './ui/code_navigator';
 import { createDeepLinkHandler } from './ui/deep_links';
+import { DialogHost } from './ui/dialog_host';
 import { L10nProvider, useL10n } from './ui/l10n_context';
 import { navigationRef, type RootStackParamList, type ScreenProps } from './ui/navigation';
 import { showSnackBar, SnackBarHost } from './ui/snack_bar';
@@ -184,9 +186,28 @@ const _deepLinks = createDeepLinkHandler({
   toast: () => showSnackBar(currentL10n().appSetupFirstToast),
 });
 
-/** The root of the interface: theme, catalogue, the one navigator, snack bars and deep links. */
+/**
+ * Ambient NFC reading while the app is in the foreground. Like links, tapped codes are routed only once
+ * the lock gate and boot routing are past: before that the coordinator gets no navigator.
+ */
+function _startAmbientNfc(): () => void {
+  const coordinator = NfcCoordinator.instance;
+  coordinator.navigatorProvider = () =>
+    _booted.value && navigationRef.isReady() ? appCodeNavigator : undefined;
+  void coordinator.onForeground();
+  const subscription = AppState.addEventListener('change', (state) => {
+    void (state === 'active' ? coordinator.onForeground() : coordinator.onBackground());
+  });
+  return () => {
+    subscription.remove();
+    void coordinator.onBackground();
+  };
+}
+
+/** The root of the interface: theme, catalogue, the one navigator, snack bars, deep links and NFC taps. */
 export function MyApp() {
   useEffect(() => _deepLinks.start(_reportLinkError), []);
+  useEffect(_startAmbientNfc, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -195,6 +216,7 @@ export function MyApp() {
           <L10nProvider>
             <Navigator />
             <SnackBarHost />
+            <DialogHost />
           </L10nProvider>
         </PaperProvider>
       </SafeAreaProvider>

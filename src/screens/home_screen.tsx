@@ -34,7 +34,7 @@ function _statusText(l10n: AppLocalizations, status: ConnectionStatus): string {
 
 /**
  * The current wallet: avatar in the connection ring (a pager with several wallets), name chip, balance kept
- * fresh by polling, and the actions. History, Receive and Scan stay disabled until their screens exist.
+ * fresh by polling, and the actions.
  */
 export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const l10n = useL10n();
@@ -101,9 +101,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 flipTrigger={state.flipTrigger}
                 otherFlipTrigger={state.otherFlipTrigger}
                 onSettle={(index) => run(() => model.selectPage(index))()}
+                onAvatarPress={run(() => model.openMyContact())}
               />
             ) : (
-              <HomeAvatar size={_avatarSize} flipTrigger={state.flipTrigger} />
+              <HomeAvatar
+                size={_avatarSize}
+                flipTrigger={state.flipTrigger}
+                onPress={run(() => model.openMyContact())}
+              />
             )}
           </StatusRing>
 
@@ -133,7 +138,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             errorText={state.errorText}
           />
 
-          <Button mode="outlined" icon="qrcode-scan" disabled style={styles.scan} testID="home-scan">
+          <Button
+            mode="outlined"
+            icon="qrcode-scan"
+            onPress={run(() => model.scanAndRoute())}
+            style={styles.scan}
+            testID="home-scan"
+          >
             {l10n.commonScanQr}
           </Button>
           <View style={styles.actions}>

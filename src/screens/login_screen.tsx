@@ -8,6 +8,7 @@ import { type ScreenProps, useScreenResult } from '../ui/navigation';
 import { appTheme } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { DisclaimerDialog } from './login/disclaimer_dialog';
+import { ScanFieldButton, scanFieldText } from './login/scan_into_field';
 import { checkLoginFields, saveLogin } from './login/save_login';
 
 /**
@@ -71,6 +72,14 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
 
   const loading = editMode && existing === undefined;
 
+  // A scanned text replaces the field's content; a cancelled scan leaves it alone.
+  async function scanInto(title: string, setField: (text: string) => void): Promise<void> {
+    const text = await scanFieldText(title);
+    if (text !== undefined && isMounted()) {
+      setField(text);
+    }
+  }
+
   async function save(): Promise<void> {
     if (savingRef.current || loading) {
       return;
@@ -129,41 +138,55 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
             testID="login-name"
           />
           <HelperText type="info">{l10n.loginWalletNameHint}</HelperText>
-          <TextInput
-            mode="outlined"
-            label={l10n.loginUrlLabel}
-            placeholder={l10n.loginUrlHint}
-            value={url}
-            onChangeText={setUrl}
-            keyboardType="url"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            spellCheck={false}
-            returnKeyType="next"
-            style={styles.field}
-            testID="login-url"
-          />
-          <TextInput
-            mode="outlined"
-            label={l10n.loginAdminKeyLabel}
-            value={adminKey}
-            onChangeText={setAdminKey}
-            secureTextEntry={!keyVisible}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="off"
-            spellCheck={false}
-            style={styles.field}
-            testID="login-key"
-            right={
-              <TextInput.Icon
-                icon={keyVisible ? 'eye-off' : 'eye'}
-                onPress={() => setKeyVisible((visible) => !visible)}
-                testID="login-key-visibility"
-              />
-            }
-          />
+          <View style={styles.fieldRow}>
+            <TextInput
+              mode="outlined"
+              label={l10n.loginUrlLabel}
+              placeholder={l10n.loginUrlHint}
+              value={url}
+              onChangeText={setUrl}
+              keyboardType="url"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+              spellCheck={false}
+              returnKeyType="next"
+              style={styles.fieldInput}
+              testID="login-url"
+            />
+            <ScanFieldButton
+              tooltip={l10n.commonScanQr}
+              onPress={() => void scanInto(l10n.loginScanUrlTitle, setUrl)}
+              testID="login-url-scan"
+            />
+          </View>
+          <View style={styles.fieldRow}>
+            <TextInput
+              mode="outlined"
+              label={l10n.loginAdminKeyLabel}
+              value={adminKey}
+              onChangeText={setAdminKey}
+              secureTextEntry={!keyVisible}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+              spellCheck={false}
+              style={styles.fieldInput}
+              testID="login-key"
+              right={
+                <TextInput.Icon
+                  icon={keyVisible ? 'eye-off' : 'eye'}
+                  onPress={() => setKeyVisible((visible) => !visible)}
+                  testID="login-key-visibility"
+                />
+              }
+            />
+            <ScanFieldButton
+              tooltip={l10n.commonScanQr}
+              onPress={() => void scanInto(l10n.loginScanAdminTitle, setAdminKey)}
+              testID="login-key-scan"
+            />
+          </View>
           <HelperText type="info">{l10n.loginAdminKeyHelper}</HelperText>
           <View style={styles.save}>
             <Button
@@ -204,7 +227,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: appTheme.colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16 },
-  field: { marginTop: 8 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  fieldInput: { flex: 1 },
   save: { marginTop: 16 },
   saveContent: { height: 44 },
   error: { color: appTheme.colors.error, marginTop: 12 },

@@ -59,8 +59,18 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
   const l10n = useL10n();
   // Settles the opener's wait when the screen goes.
   useScreenResult<undefined>(route.params?.resultId);
-  const { state, ratesUnavailable, setAmountText, setUnit, setMemo, create, paste, copy, shareText } =
-    useReceive(navigation);
+  const {
+    state,
+    ratesUnavailable,
+    setAmountText,
+    setUnit,
+    setMemo,
+    create,
+    paste,
+    copy,
+    shareText,
+    nfcHint,
+  } = useReceive(navigation);
   const [unitMenuOpen, setUnitMenuOpen] = useState(false);
   const { identity, invoice, rates, displayCurrency } = state;
 
@@ -78,6 +88,7 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
       onPress: () => void shareText(value, subject, copied),
       testID: 'receive-share',
     },
+    { label: l10n.commonNfc, icon: 'nfc', onPress: nfcHint, testID: 'receive-nfc' },
   ];
 
   const displayRate = rates?.get(displayCurrency);

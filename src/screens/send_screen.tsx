@@ -11,13 +11,13 @@ import { formatThousands } from '../services/price_service';
 import { loadWalletBackend } from '../services/wallet_backend';
 import { replaceWithCodeScreen } from '../ui/code_navigator';
 import { useL10n } from '../ui/l10n_context';
-import type { ScreenProps } from '../ui/navigation';
+import { type ScreenProps, useScreenResult } from '../ui/navigation';
 import { showSnackBar } from '../ui/snack_bar';
 import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
-import { CodeActionRow } from './send/action_row';
+import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
+import { CodeActionRow, useCodeSourceActions } from './send/action_row';
 import { classifySendInput } from './send/incoming_code';
-import { readPastedText } from './send/paste_code';
 import { PayButton } from './send/pay_button';
 import { PaymentRoute, useOwnWalletLabel } from './send/route_header';
 
@@ -34,6 +34,8 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
   const l10n = useL10n();
   const isMounted = useMounted();
   const { fromContact } = route.params;
+  // The router and the send-to screen wait for this screen to go before they take the next code.
+  useScreenResult<undefined>(route.params.resultId);
   const [invoice, setInvoice] = useState(route.params.code);
   const [decoded, setDecoded] = useState(() => decodeBolt11(route.params.code));
   const [error, setError] = useState<string | undefined>(undefined);
@@ -63,17 +65,13 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
     [changeInvoice],
   );
 
-  const paste = useCallback(async () => {
-    const text = await readPastedText();
-    if (!isMounted()) {
-      return;
-    }
-    if (text === undefined) {
-      showSnackBar(l10n.clipboardEmpty);
-    } else {
-      takeIncoming(text);
-    }
-  }, [isMounted, l10n, takeIncoming]);
+  const codeActions = useCodeSourceActions({
+    testIDPrefix: 'send',
+    scanTitle: l10n.commonScanQr,
+    takeEmptyScan: false,
+    onCode: takeIncoming,
+  });
+  useBoltCardChargeHandler();
 
   const pay = useCallback(async () => {
     if (paying.current) {
@@ -124,16 +122,7 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
         {fromContact !== undefined && ownLabel !== undefined ? (
           <PaymentRoute fromName={ownLabel} toName={fromContact.name} />
         ) : null}
-        <CodeActionRow
-          actions={[
-            {
-              label: l10n.commonPaste,
-              icon: 'content-paste',
-              onPress: () => void paste(),
-              testID: 'send-paste',
-            },
-          ]}
-        />
+        <CodeActionRow actions={codeActions} />
         <TextInput
           mode="outlined"
           label={l10n.sendBolt11Label}

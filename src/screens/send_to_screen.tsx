@@ -1,28 +1,36 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
-import type { Contact } from '../services/contact_service';
+import { type Contact, getContacts } from '../services/contact_service';
 import { friendlyError } from '../services/friendly_error';
 import { routeLightningCode } from '../services/lightning_router';
 import { appCodeNavigator } from '../ui/code_navigator';
 import { useL10n } from '../ui/l10n_context';
-import type { ScreenProps } from '../ui/navigation';
+import { type ScreenProps, useScreenResult } from '../ui/navigation';
 import { showSnackBar } from '../ui/snack_bar';
 import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
-import { CodeActionRow } from './send/action_row';
+import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
+import { CodeActionRow, useCodeSourceActions } from './send/action_row';
 import { filterContacts } from './send/contact_filter';
 import { ContactList } from './send/contact_list';
-import { readPastedText } from './send/paste_code';
-
-// The address book has no store yet; until it has, there is nobody to list.
-const _storedContacts: readonly Contact[] = [];
 
 /** The general way to pay: any destination, typed, pasted or picked from the contacts, goes to the router. */
-export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
+export function SendToScreen({ navigation, route: screenRoute }: ScreenProps<'SendTo'>) {
   const l10n = useL10n();
+  // Home waits for this screen to go before it loads again.
+  useScreenResult<undefined>(screenRoute.params?.resultId);
   const isMounted = useMounted();
+  // Undefined while loading; read once when the screen opens.
+  const [contacts, setContacts] = useState<readonly Contact[] | undefined>(undefined);
+  useEffect(() => {
+    void getContacts().then((list) => {
+      if (isMounted()) {
+        setContacts(list);
+      }
+    });
+  }, [isMounted]);
   const [input, setInput] = useState('');
   const [searching, setSearching] = useState(false);
   const [search, setSearch] = useState('');
@@ -55,24 +63,26 @@ export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
     }
   }, [input, route]);
 
-  const paste = useCallback(async () => {
-    const text = await readPastedText();
-    if (!isMounted()) {
-      return;
-    }
-    if (text === undefined) {
-      showSnackBar(l10n.clipboardEmpty);
-    } else {
-      await route(text);
-    }
-  }, [isMounted, l10n, route]);
+  // Pasted, pictured and scanned codes go straight to the router; the input field keeps what was typed.
+  const codeActions = useCodeSourceActions({
+    testIDPrefix: 'send-to',
+    scanTitle: l10n.sendToScanTitle,
+    takeEmptyScan: true,
+    onCode: (raw) => {
+      const text = raw.trim();
+      if (text !== '') {
+        void route(text);
+      }
+    },
+  });
+  useBoltCardChargeHandler();
 
   const closeSearch = useCallback(() => {
     setSearching(false);
     setSearch('');
   }, []);
 
-  const shown = filterContacts(_storedContacts, searching ? search : input);
+  const shown = filterContacts(contacts ?? [], searching ? search : input);
 
   return (
     <View style={styles.fill} testID="send_to-screen">
@@ -83,16 +93,7 @@ export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
         <Appbar.Content title={l10n.sendToTitle} />
       </Appbar.Header>
       <View style={styles.top}>
-        <CodeActionRow
-          actions={[
-            {
-              label: l10n.commonPaste,
-              icon: 'content-paste',
-              onPress: () => void paste(),
-              testID: 'send-to-paste',
-            },
-          ]}
-        />
+        <CodeActionRow actions={codeActions} />
         <View style={styles.inputRow}>
           <TextInput
             mode="outlined"
@@ -144,7 +145,7 @@ export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
       <Divider />
       <ContactList
         l10n={l10n}
-        contacts={_storedContacts}
+        contacts={contacts}
         shown={shown}
         onPick={(contact) => void route(contact.destination, contact)}
       />

@@ -1,19 +1,25 @@
 import { setClipboard } from '../clipboard';
 import { setClock, systemClock } from '../clock';
 import { setDeviceAuth } from '../device_auth';
+import { setFiles } from '../files';
 import { setFlightModeSource } from '../flight_mode';
 import { setHttpTransport } from '../http_transport';
 import { setKeyValueStore } from '../key_value_store';
 import { setLinkSource } from '../links';
 import { setLocaleSource } from '../locale';
+import { setNfc } from '../nfc';
 import { setRandom } from '../random';
+import { setQrImages } from '../qr_images';
 import { setShare } from '../share';
 import { localDeviceAuth } from './device_auth.native';
+import { nativeFiles } from './files.native';
 import { nativeFlightModeSource } from './flight_mode_source.native';
 import { nativeHttpTransport } from './http_transport.native';
 import type * as webVariant from './index.web';
 import { nativeKeyValueStore } from './key_value_store.native';
+import { nativeNfc } from './nfc.native';
 import { expoClipboard } from './clipboard';
+import { nativeQrImages } from './qr_images.native';
 import { expoLinkSource } from './links.native';
 import { expoLocaleSource } from './locale';
 import { nativeRandom } from './random.native';
@@ -33,7 +39,10 @@ export function installAppPlatform(): void {
   setLinkSource(expoLinkSource);
   setClipboard(expoClipboard);
   setShare(nativeShare);
+  setFiles(nativeFiles);
   setDeviceAuth(localDeviceAuth);
+  setQrImages(nativeQrImages);
+  setNfc(nativeNfc);
 }
 
 // Both variants export the same surface. tsc checks this file on its own, so drift either way is a type error.

@@ -1,16 +1,22 @@
 import { setClipboard } from '../clipboard';
 import { setClock, systemClock } from '../clock';
 import { setDeviceAuth } from '../device_auth';
+import { setFiles } from '../files';
 import { setHttpTransport } from '../http_transport';
 import { setKeyValueStore } from '../key_value_store';
 import { setLinkSource } from '../links';
 import { setLocaleSource } from '../locale';
+import { setNfc } from '../nfc';
 import { setRandom } from '../random';
+import { setQrImages } from '../qr_images';
 import { setShare } from '../share';
 import { webDeviceAuth } from './device_auth.web';
+import { webFiles } from './files.web';
 import { webHttpTransport } from './http_transport.web';
 import { createWebKeyValueStore } from './key_value_store.web';
+import { webNfc } from './nfc.web';
 import { expoClipboard } from './clipboard';
+import { webQrImages } from './qr_images.web';
 import { webLinkSource } from './links.web';
 import { expoLocaleSource } from './locale';
 import { webRandom } from './random.web';
@@ -29,5 +35,8 @@ export function installAppPlatform(): void {
   setLinkSource(webLinkSource);
   setClipboard(expoClipboard);
   setShare(webShare);
+  setFiles(webFiles);
   setDeviceAuth(webDeviceAuth);
+  setQrImages(webQrImages);
+  setNfc(webNfc);
 }

@@ -8,7 +8,13 @@ import { en } from '../../l10n/app_localizations_en';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { installNodePlatform, MemoryStore, nodeHttpTransport } from '../../platform/node';
 import { L10nProvider } from '../../ui/l10n_context';
-import { navigationRef, pushForResult, type RootStackParamList } from '../../ui/navigation';
+import {
+  navigationRef,
+  pushForResult,
+  type RootStackParamList,
+  type ScreenProps,
+  useScreenResult,
+} from '../../ui/navigation';
 import { appTheme } from '../../ui/theme';
 import {
   closedPort,
@@ -29,6 +35,27 @@ function WalletsStub() {
   return <Text testID="wallets-stub">wallets</Text>;
 }
 
+// The scan page's stand-in: it records its title and, when pressed, hands back `scanAnswer` (none: cancelled).
+let scanAnswer: string | undefined;
+const scanTitles: (string | undefined)[] = [];
+function ScanStub({ navigation, route }: ScreenProps<'QrScan'>) {
+  const { setResult } = useScreenResult<string>(route.params?.resultId);
+  scanTitles.push(route.params?.title);
+  return (
+    <Text
+      testID="scan-stub"
+      onPress={() => {
+        if (scanAnswer !== undefined) {
+          setResult(scanAnswer);
+        }
+        navigation.goBack();
+      }}
+    >
+      scan
+    </Text>
+  );
+}
+
 function App({ initial }: { initial: 'Login' | 'Wallets' }) {
   return (
     <PaperProvider theme={appTheme}>
@@ -38,6 +65,7 @@ function App({ initial }: { initial: 'Login' | 'Wallets' }) {
             <Stack.Screen name="Login" component={LoginScreen} />
             <Stack.Screen name="Home" component={HomeStub} />
             <Stack.Screen name="Wallets" component={WalletsStub} />
+            <Stack.Screen name="QrScan" component={ScanStub} />
           </Stack.Navigator>
         </NavigationContainer>
       </L10nProvider>
@@ -399,5 +427,31 @@ describe('while saving', () => {
     expect(screen.queryByTestId('login-error')).toBeNull();
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(store.snapshot()).toEqual({});
+  });
+});
+
+describe('scanning into a field', () => {
+  it.each([
+    ['login-url', 'Scan LNbits URL'],
+    ['login-key', 'Scan admin key'],
+  ])('%s: the scanned text, trimmed, replaces the field; a cancelled scan keeps it', async (field, title) => {
+    await openFirstRun();
+    fill({ url: 'typed-url', key: 'typed-key' });
+    scanTitles.length = 0;
+
+    scanAnswer = undefined;
+    fireEvent.press(screen.getByTestId(`${field}-scan`));
+    fireEvent.press(await screen.findByTestId('scan-stub'));
+    await waitFor(() => expect(screen.queryByTestId('scan-stub')).toBeNull());
+    expect(screen.getByTestId(field).props.value).toBe(field === 'login-url' ? 'typed-url' : 'typed-key');
+
+    scanAnswer = '  scanned-text \n';
+    fireEvent.press(screen.getByTestId(`${field}-scan`));
+    fireEvent.press(await screen.findByTestId('scan-stub'));
+    await waitFor(() => expect(screen.getByTestId(field).props.value).toBe('scanned-text'));
+    expect(scanTitles[0]).toBe(title);
+    // The other field is untouched.
+    const other = field === 'login-url' ? 'login-key' : 'login-url';
+    expect(screen.getByTestId(other).props.value).toBe(other === 'login-url' ? 'typed-url' : 'typed-key');
   });
 });

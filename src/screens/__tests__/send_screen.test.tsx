@@ -5,6 +5,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 
 import { type Sandbox, type SandboxWallet, startSandbox } from '../../../sandbox/server';
 import { setClipboard } from '../../platform/clipboard';
+import { setQrImages } from '../../platform/qr_images';
 import type { HttpRequest, HttpTransport } from '../../platform/http_transport';
 import { installNodePlatform, nodeHttpTransport } from '../../platform/node';
 import type { Contact } from '../../services/contact_service';
@@ -12,7 +13,13 @@ import { unrecognizedCodeText } from '../../services/lightning_router';
 import { paymentSuccessTrigger } from '../../services/payment_feedback';
 import { addWallet, setCurrentWalletId } from '../../services/wallet_account_service';
 import { L10nProvider } from '../../ui/l10n_context';
-import { navigationRef, pushForResult, type RootStackParamList } from '../../ui/navigation';
+import {
+  navigationRef,
+  pushForResult,
+  type RootStackParamList,
+  type ScreenProps,
+  useScreenResult,
+} from '../../ui/navigation';
 import { SnackBarHost } from '../../ui/snack_bar';
 import { appTheme } from '../../ui/theme';
 import { SendScreen } from '../send_screen';
@@ -28,6 +35,25 @@ function FakeBolt12() {
   return <Text testID="bolt12-screen">Bolt12</Text>;
 }
 
+// The scan page's stand-in: shows its title and, when pressed, hands back `scanAnswer` (none: cancelled).
+let scanAnswer: string | undefined;
+function ScanStub({ navigation, route }: ScreenProps<'QrScan'>) {
+  const { setResult } = useScreenResult<string>(route.params?.resultId);
+  return (
+    <Text
+      testID="scan-stub"
+      onPress={() => {
+        if (scanAnswer !== undefined) {
+          setResult(scanAnswer);
+        }
+        navigation.goBack();
+      }}
+    >
+      {route.params?.title ?? ''}
+    </Text>
+  );
+}
+
 function renderApp() {
   return render(
     <PaperProvider theme={appTheme}>
@@ -38,6 +64,7 @@ function renderApp() {
             <Stack.Screen name="SendTo" component={SendToScreen} />
             <Stack.Screen name="Send" component={SendScreen} />
             <Stack.Screen name="Bolt12" component={FakeBolt12} />
+            <Stack.Screen name="QrScan" component={ScanStub} />
           </Stack.Navigator>
         </NavigationContainer>
         <SnackBarHost />
@@ -314,5 +341,83 @@ describe('send-to screen', () => {
     act(() => navigationRef.goBack());
     await screen.findByTestId('send_to-screen');
     expect(screen.getByTestId('send-to-input')).toHaveDisplayValue('');
+  });
+});
+
+describe('the action row', () => {
+  let pictureText: string | undefined;
+
+  beforeEach(() => {
+    scanAnswer = undefined;
+    pictureText = undefined;
+    setQrImages({
+      pickImage: async () => 'file:///pictures/code.png',
+      decodeQrFromImageUri: async () => pictureText,
+    });
+  });
+
+  async function scanReturning(prefix: string, answer: string | undefined, title: string) {
+    scanAnswer = answer;
+    fireEvent.press(screen.getByTestId(`${prefix}-scan`));
+    const stub = await screen.findByTestId('scan-stub');
+    expect(stub).toHaveTextContent(title);
+    fireEvent.press(stub);
+    await waitFor(() => expect(screen.queryByTestId('scan-stub')).toBeNull());
+  }
+
+  it.each([['send'], ['send-to']])('%s: Paste, NFC, Image, Scan in this order', async (prefix) => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    await (prefix === 'send' ? openSend('') : openSendTo());
+    const ids = screen
+      .getAllByTestId(/-(paste|nfc|image|scan)$/)
+      .map((node) => String(node.props.testID))
+      .filter((id) => id.startsWith(`${prefix}-`) && !id.startsWith(`${prefix}-to-`));
+    expect(ids).toEqual([`${prefix}-paste`, `${prefix}-nfc`, `${prefix}-image`, `${prefix}-scan`]);
+    fireEvent.press(screen.getByTestId(`${prefix}-nfc`));
+    expect(await screen.findByText('Hold an NFC tag near the phone…')).toBeTruthy();
+  });
+
+  it('send: a scanned invoice goes into the field; a cancelled or empty scan changes nothing', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    await openSend('');
+    await scanReturning('send', undefined, 'Scan QR');
+    await scanReturning('send', '', 'Scan QR');
+    expect(screen.getByTestId('send-input')).toHaveDisplayValue('');
+    const invoice = invoiceOf('wallet-C', 21_000, 'Scanned');
+    await scanReturning('send', `lightning:${invoice}`, 'Scan QR');
+    await waitFor(() => expect(screen.getByTestId('send-input')).toHaveDisplayValue(invoice));
+    expect(screen.getByTestId('send-amount')).toHaveTextContent('21 sats');
+  });
+
+  it('send: a picture without a code says so; one with an invoice fills the field', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    await openSend('');
+    fireEvent.press(screen.getByTestId('send-image'));
+    expect(await screen.findByText('No QR code found in the image')).toBeTruthy();
+    const invoice = invoiceOf('wallet-C', 3_000, 'Pictured');
+    pictureText = invoice;
+    fireEvent.press(screen.getByTestId('send-image'));
+    await waitFor(() => expect(screen.getByTestId('send-input')).toHaveDisplayValue(invoice));
+  });
+
+  it('send-to: scanned and pictured codes are routed, titled "Scan to send"', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    await openSendTo();
+    await scanReturning('send-to', undefined, 'Scan to send');
+    expect(routeNames()).toEqual(['Home', 'SendTo']);
+
+    const scanned = invoiceOf('wallet-C', 5_000, 'Scanned on send-to');
+    await scanReturning('send-to', `  ${scanned} `, 'Scan to send');
+    await screen.findByTestId('send-screen');
+    expect(screen.getByTestId('send-input')).toHaveDisplayValue(scanned);
+    act(() => navigationRef.goBack());
+    await screen.findByTestId('send_to-screen');
+
+    const pictured = invoiceOf('wallet-C', 6_000, 'Pictured on send-to');
+    pictureText = pictured;
+    fireEvent.press(screen.getByTestId('send-to-image'));
+    await screen.findByTestId('send-screen');
+    expect(screen.getByTestId('send-description')).toHaveTextContent('Pictured on send-to');
+    expect(routeNames()).toEqual(['Home', 'SendTo', 'Send']);
   });
 });

@@ -4,6 +4,7 @@ import { flightMode } from '../../services/flight_mode_service';
 import { friendlyError } from '../../services/friendly_error';
 import { getHttpClient } from '../../services/http_client_factory';
 import { ConnectionStatus, LNbitsService } from '../../services/lnbits_service';
+import { getMyDefaultContactKind, type MyContactKind } from '../../services/my_contact_service';
 import { paymentSuccessTrigger } from '../../services/payment_feedback';
 import { getBtcRates, getSelectedCurrency } from '../../services/price_service';
 import { setLastNotifiedBalanceFor } from '../../services/received_notify_service';
@@ -44,6 +45,11 @@ export interface HomeState {
 
 export type HomeRoute = 'Wallets' | 'SendTo' | 'Receive' | 'History' | 'Contacts' | 'MyContact' | 'BoltCard';
 
+/** Parameters a screen opened from home may take (the my-contact screen's first tab). */
+export interface HomeRouteParams {
+  readonly kind?: MyContactKind;
+}
+
 /** What the model needs of the screen it drives. */
 export interface HomeHost {
   l10n(): AppLocalizations;
@@ -54,9 +60,13 @@ export interface HomeHost {
   afterNextFrame(callback: () => void): void;
   announce(deltaSats: number): void;
   /** Opens a screen above home; resolves when it has gone. */
-  open(route: HomeRoute): Promise<void>;
+  open(route: HomeRoute, params?: HomeRouteParams): Promise<void>;
   /** Replaces the whole stack by the given screen. */
   replaceWith(route: 'Login' | 'Wallets'): void;
+  /** Opens the QR scan screen; its text, or undefined when the user went back. */
+  scanCode(): Promise<string | undefined>;
+  /** Hands a code to the router; resolves when the screen it opened has gone. */
+  routeCode(code: string): Promise<void>;
 }
 
 const _initialState: HomeState = {
@@ -412,10 +422,30 @@ export class HomeModel {
   }
 
   /** Opens a screen above home and loads again when it has gone. */
-  async openAndReload(route: HomeRoute): Promise<void> {
-    await this._host.open(route);
+  async openAndReload(route: HomeRoute, params?: HomeRouteParams): Promise<void> {
+    await this._host.open(route, params);
     if (this._alive) {
       await this.load();
+    }
+  }
+
+  /** Scan and route: the text goes to the router, and home loads once the screen it opened has gone. */
+  async scanAndRoute(): Promise<void> {
+    const text = await this._host.scanCode();
+    if (text === undefined || !this._alive) {
+      return;
+    }
+    await this._host.routeCode(text);
+    if (this._alive) {
+      await this.load();
+    }
+  }
+
+  /** The avatar: the current wallet's identities, on the tab of its default kind; home loads on return. */
+  async openMyContact(): Promise<void> {
+    const kind = await getMyDefaultContactKind();
+    if (this._alive) {
+      await this.openAndReload('MyContact', { kind });
     }
   }
 

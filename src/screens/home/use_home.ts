@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
+import { routeLightningCode } from '../../services/lightning_router';
+import { appCodeNavigator } from '../../ui/code_navigator';
 import { useL10n } from '../../ui/l10n_context';
 import { pushForResult, type ScreenProps } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snack_bar';
@@ -46,12 +48,14 @@ export function useHome(navigation: _Navigation): { state: HomeState; model: Hom
           },
         );
       },
-      async open(route) {
-        await pushForResult(route);
+      async open(route, params) {
+        await pushForResult(route, params);
       },
       replaceWith(route) {
         navigation.reset({ index: 0, routes: [{ name: route }] });
       },
+      scanCode: () => pushForResult<string>('QrScan'),
+      routeCode: (code) => routeLightningCode(appCodeNavigator, code),
     };
     return new HomeModel(host);
   });

@@ -1,12 +1,35 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Platform, View } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  View,
+} from 'react-native';
 
 import { PersonAvatar } from '../../components/person_avatar';
 import type { WalletAccount } from '../../services/wallet_account_service';
 
-/** The avatar of one wallet; the flip trigger is kept for the flipping avatar that replaces it. */
-export function HomeAvatar({ size }: { size: number; flipTrigger: number }) {
-  return <PersonAvatar size={size} />;
+/**
+ * The avatar of one wallet; tapping it opens the current wallet's identities. The flip trigger is kept for
+ * the flipping avatar that replaces it.
+ */
+export function HomeAvatar({
+  size,
+  onPress,
+  testID = 'home-avatar',
+}: {
+  size: number;
+  flipTrigger: number;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable onPress={onPress} disabled={onPress === undefined} accessibilityRole="button" testID={testID}>
+      <PersonAvatar size={size} />
+    </Pressable>
+  );
 }
 
 interface WalletPagerProps {
@@ -18,6 +41,7 @@ interface WalletPagerProps {
   flipTrigger: number;
   otherFlipTrigger: number;
   onSettle(index: number): void;
+  onAvatarPress?: () => void;
 }
 
 /**
@@ -32,6 +56,7 @@ export function WalletPager({
   flipTrigger,
   otherFlipTrigger,
   onSettle,
+  onAvatarPress,
 }: WalletPagerProps) {
   const list = useRef<FlatList<WalletAccount>>(null);
   const page = useRef(currentIndex);
@@ -84,7 +109,12 @@ export function WalletPager({
       onMomentumScrollEnd={(event) => settleAt(event.nativeEvent.contentOffset.x)}
       renderItem={({ index }) => (
         <View testID={`home-page-${index}`} style={{ width: size, height: size }}>
-          <HomeAvatar size={size} flipTrigger={index === currentIndex ? flipTrigger : otherFlipTrigger} />
+          <HomeAvatar
+            size={size}
+            flipTrigger={index === currentIndex ? flipTrigger : otherFlipTrigger}
+            onPress={onAvatarPress}
+            testID={index === currentIndex ? 'home-avatar' : `home-avatar-${index}`}
+          />
         </View>
       )}
     />

@@ -6,6 +6,10 @@ import { share } from '../../platform/share';
 import { friendlyError } from '../../services/friendly_error';
 import { routeLightningCode } from '../../services/lightning_router';
 import { LNbitsService } from '../../services/lnbits_service';
+import { chargeViaLnurlWithdraw } from '../../services/lnurl';
+import { LnurlWithdrawRangeError } from '../../services/lnurl_errors';
+import { NfcCoordinator, type NfcTapHandler } from '../../services/nfc_coordinator';
+import type { NfcAmbientTag } from '../../services/nfc_service';
 import { signalPaymentSuccess } from '../../services/payment_feedback';
 import { type BtcRateTable, getBtcRates, getSelectedCurrency } from '../../services/price_service';
 import { loadWalletBackend } from '../../services/wallet_backend';
@@ -13,6 +17,7 @@ import { appCodeNavigator } from '../../ui/code_navigator';
 import { useL10n } from '../../ui/l10n_context';
 import { showSnackBar } from '../../ui/snack_bar';
 import { useMounted } from '../../ui/use_mounted';
+import { isBoltCardLink } from '../bolt_card/charge_prompt';
 import { PaidWatch } from './paid_watch';
 import { type ReceiveUnit, ratesUnavailableFor, resolveSats } from './receive_amount';
 import { loadReceiveIdentity, type ReceiveIdentity } from './receive_identity';
@@ -66,6 +71,8 @@ export function useReceive(navigation: { popToTop(): void }) {
   const [busy, setBusy] = useState(false);
   // Busy lands on the next render; a second tap in the same frame must already see the first.
   const creating = useRef(false);
+  // A second card tap must not start a second charge while one runs.
+  const chargingCard = useRef(false);
 
   // The navigator is the same object for the life of the screen.
   const [watch] = useState(
@@ -126,6 +133,84 @@ export function useReceive(navigation: { popToTop(): void }) {
       }
     }
   }, [amountText, isMounted, l10n, memo, rates, unit, watch]);
+
+  // The tag handler lives as long as the screen and reads the fields as they are at the tap.
+  const latest = useRef({ amountText, unit, rates, memo, invoice, identity });
+  useEffect(() => {
+    latest.current = { amountText, unit, rates, memo, invoice, identity };
+  });
+
+  /** A Bolt Card pays the amount (or the shown invoice) into the wallet; a writable tag gets our code. */
+  const onNfcTap = useCallback(
+    async (tag: NfcAmbientTag): Promise<boolean> => {
+      if (!isMounted() || chargingCard.current) {
+        return false;
+      }
+      const text = (tag.text ?? '').trim();
+      const fields = latest.current;
+      if (isBoltCardLink(text)) {
+        const sats = resolveSats(fields.amountText, fields.unit, fields.rates);
+        if (sats === undefined || sats < 1) {
+          // Without an amount the card is just a code: the coordinator routes it.
+          return false;
+        }
+        chargingCard.current = true;
+        setBusy(true);
+        setError(undefined);
+        try {
+          await chargeViaLnurlWithdraw(text, sats, fields.invoice?.bolt11, fields.memo.trim());
+          if (isMounted()) {
+            watch.stop();
+            signalPaymentSuccess();
+            showSnackBar(l10n.receiveCardCharged(sats));
+            navigation.popToTop();
+          }
+        } catch (failure: unknown) {
+          if (isMounted()) {
+            chargingCard.current = false;
+            setBusy(false);
+            showSnackBar(
+              failure instanceof LnurlWithdrawRangeError
+                ? l10n.lnurlAmountOutOfRange(failure.minSat, failure.maxSat)
+                : friendlyError(l10n, failure),
+            );
+          }
+        }
+        return true;
+      }
+      const code = fields.invoice?.bolt11 ?? fields.identity?.value;
+      if (code === undefined || !tag.writable) {
+        return false;
+      }
+      try {
+        await tag.writeUri(`lightning:${code}`);
+        if (isMounted()) {
+          showSnackBar(l10n.nfcWriteSuccess);
+        }
+      } catch {
+        if (isMounted()) {
+          showSnackBar(l10n.nfcWriteFailed);
+        }
+      }
+      return true;
+    },
+    [isMounted, l10n, navigation, watch],
+  );
+
+  const nfcHandler = useRef(onNfcTap);
+  useEffect(() => {
+    nfcHandler.current = onNfcTap;
+  }, [onNfcTap]);
+  useEffect(() => {
+    // One function object for the life of the screen, so that closing removes exactly it.
+    const handler: NfcTapHandler = (tag) => nfcHandler.current(tag);
+    const coordinator = NfcCoordinator.instance;
+    coordinator.addHandler(handler);
+    return () => coordinator.removeHandler(handler);
+  }, []);
+
+  /** The NFC action: writing happens when a tag is tapped; until then, say so. */
+  const nfcHint = useCallback(() => showSnackBar(l10n.nfcHoldTag), [l10n]);
 
   const paste = useCallback(async () => {
     let text = '';
@@ -200,5 +285,6 @@ export function useReceive(navigation: { popToTop(): void }) {
     paste,
     copy,
     shareText,
+    nfcHint,
   };
 }

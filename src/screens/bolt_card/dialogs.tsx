@@ -1,0 +1,304 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { BoltCard } from '../../services/boltcards_service';
+import { useResolvedLocale } from '../../ui/l10n_context';
+import { bitcoinOutline } from '../../ui/theme';
+import { type CardForm, defaultDailyLimitSats, defaultTxLimitSats, readCardForm } from './card_template';
+import { okLabel } from './ok_label';
+
+type _IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface InfoOptions {
+  readonly message: string;
+  readonly title?: string;
+  readonly icon?: _IconName;
+  readonly iconColor?: string;
+}
+
+type _Shown =
+  | { readonly kind: 'hold'; readonly message: string }
+  | { readonly kind: 'info'; readonly options: InfoOptions }
+  | { readonly kind: 'errorDetail'; readonly title: string; readonly detail: string }
+  | { readonly kind: 'confirm'; readonly message: string; readonly confirmLabel: string }
+  | { readonly kind: 'form'; readonly card: BoltCard | undefined };
+
+interface _Open {
+  readonly id: number;
+  readonly shown: _Shown;
+  /** What closing it without an answer gives. */
+  readonly dismissed: unknown;
+  readonly settle: (value: unknown) => void;
+}
+
+/**
+ * The screen's dialogs, one at a time, each a promise that settles when it closes. A new dialog closes the
+ * one showing (as dismissed); leaving the screen closes whatever is open, so no flow waits for ever.
+ */
+export function useBoltCardDialogs() {
+  const [open, setOpen] = useState<_Open | undefined>(undefined);
+  const current = useRef<_Open | undefined>(undefined);
+  const nextId = useRef(0);
+
+  const close = useCallback((id: number | undefined, value: unknown) => {
+    const entry = current.current;
+    if (entry === undefined || (id !== undefined && entry.id !== id)) {
+      return;
+    }
+    current.current = undefined;
+    setOpen(undefined);
+    entry.settle(value);
+  }, []);
+
+  const show = useCallback(
+    <T,>(shown: _Shown, dismissed: T): Promise<T> => {
+      close(undefined, current.current?.dismissed);
+      return new Promise<T>((resolve) => {
+        const entry: _Open = {
+          id: ++nextId.current,
+          shown,
+          dismissed,
+          settle: (value) => resolve(value as T),
+        };
+        current.current = entry;
+        setOpen(entry);
+      });
+    },
+    [close],
+  );
+
+  useEffect(
+    () => () => {
+      const entry = current.current;
+      current.current = undefined;
+      if (entry !== undefined) {
+        entry.settle(entry.dismissed);
+      }
+    },
+    [],
+  );
+
+  const holdOpen = useCallback(() => current.current?.shown.kind === 'hold', []);
+
+  const api = {
+    /** Resolves when the hold dialog closes, by `closeHold` or by Cancel. */
+    showHold: (message: string) => show<void>({ kind: 'hold', message }, undefined),
+    /** Closes the hold dialog, only while it is the one showing. */
+    closeHold: () => {
+      if (holdOpen()) {
+        close(undefined, undefined);
+      }
+    },
+    holdOpen,
+    showInfo: (options: InfoOptions) => show<void>({ kind: 'info', options }, undefined),
+    showErrorDetail: (title: string, detail: string) =>
+      show<void>({ kind: 'errorDetail', title, detail }, undefined),
+    confirm: (message: string, confirmLabel: string) =>
+      show<boolean>({ kind: 'confirm', message, confirmLabel }, false),
+    showCardForm: (card?: BoltCard) => show<CardForm | undefined>({ kind: 'form', card }, undefined),
+  };
+
+  const dismiss = () => close(open?.id, open?.dismissed);
+  const answer = (value: unknown) => close(open?.id, value);
+  return { ...api, open, dismiss, answer };
+}
+
+/** Renders the dialog that `useBoltCardDialogs` has open. */
+export function BoltCardDialogs({
+  l10n,
+  dialogs,
+}: {
+  l10n: AppLocalizations;
+  dialogs: ReturnType<typeof useBoltCardDialogs>;
+}) {
+  const { open, dismiss, answer } = dialogs;
+  const ok = okLabel(useResolvedLocale().languageCode);
+  if (open === undefined) {
+    return null;
+  }
+  const { shown } = open;
+  let body: ReactNode;
+  switch (shown.kind) {
+    case 'hold':
+      // Only Cancel closes it; a tap outside must not end the card work.
+      body = (
+        <Dialog visible dismissable={false} style={styles.dialog} testID="bolt-card-hold-dialog">
+          <Dialog.Content>
+            <View style={styles.holdRow}>
+              <ActivityIndicator size={20} />
+              <Text variant="bodyMedium" style={styles.holdText} testID="bolt-card-hold-message">
+                {shown.message}
+              </Text>
+            </View>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={dismiss} testID="bolt-card-hold-cancel">
+              {l10n.commonCancel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      );
+      break;
+    case 'info': {
+      const { options } = shown;
+      body = (
+        <Dialog visible onDismiss={dismiss} style={styles.dialog} testID="bolt-card-info-dialog">
+          {options.title !== undefined ? (
+            <View style={styles.titleRow}>
+              {options.icon !== undefined ? (
+                <MaterialIcons name={options.icon} size={24} color={options.iconColor} />
+              ) : null}
+              <Text variant="headlineSmall" style={styles.titleText} testID="bolt-card-info-title">
+                {options.title}
+              </Text>
+            </View>
+          ) : null}
+          <Dialog.Content>
+            <Text variant="bodyMedium" testID="bolt-card-info-message">
+              {options.message}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={dismiss} testID="bolt-card-info-ok">
+              {ok}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      );
+      break;
+    }
+    case 'errorDetail':
+      body = (
+        <Dialog visible onDismiss={dismiss} style={styles.dialog} testID="bolt-card-error-dialog">
+          <Dialog.Title testID="bolt-card-error-title">{shown.title}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView>
+              <Text selectable style={styles.detail} testID="bolt-card-error-detail">
+                {shown.detail}
+              </Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={dismiss} testID="bolt-card-error-ok">
+              {ok}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      );
+      break;
+    case 'confirm':
+      body = (
+        <Dialog visible onDismiss={dismiss} style={styles.dialog} testID="bolt-card-confirm-dialog">
+          <Dialog.Content>
+            <Text variant="bodyMedium" testID="bolt-card-confirm-message">
+              {shown.message}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => answer(false)} testID="bolt-card-confirm-cancel">
+              {l10n.commonCancel}
+            </Button>
+            <Button onPress={() => answer(true)} testID="bolt-card-confirm-ok">
+              {shown.confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      );
+      break;
+    case 'form':
+      body = (
+        <CardFormDialog
+          key={open.id}
+          l10n={l10n}
+          card={shown.card}
+          onCancel={dismiss}
+          onConfirm={(form) => answer(form)}
+        />
+      );
+      break;
+  }
+  return <Portal>{body}</Portal>;
+}
+
+function CardFormDialog({
+  l10n,
+  card,
+  onCancel,
+  onConfirm,
+}: {
+  l10n: AppLocalizations;
+  card: BoltCard | undefined;
+  onCancel: () => void;
+  onConfirm: (form: CardForm) => void;
+}) {
+  const [name, setName] = useState(card?.cardName ?? '');
+  const [txLimit, setTxLimit] = useState(String(card?.txLimit ?? defaultTxLimitSats));
+  const [dailyLimit, setDailyLimit] = useState(String(card?.dailyLimit ?? defaultDailyLimitSats));
+  const submit = () => {
+    const form = readCardForm(name, txLimit, dailyLimit);
+    // Without a name the form stays open.
+    if (form !== undefined) {
+      onConfirm(form);
+    }
+  };
+  return (
+    <Dialog visible onDismiss={onCancel} style={styles.dialog} testID="bolt-card-form">
+      <Dialog.Title testID="bolt-card-form-title">
+        {card === undefined ? l10n.boltCardAdd : l10n.boltCardEdit}
+      </Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          mode="outlined"
+          label={l10n.boltCardName}
+          value={name}
+          onChangeText={setName}
+          autoFocus={card === undefined}
+          style={styles.field}
+          testID="bolt-card-form-name"
+        />
+        <TextInput
+          mode="outlined"
+          label={l10n.boltCardTxLimit}
+          value={txLimit}
+          onChangeText={setTxLimit}
+          keyboardType="number-pad"
+          style={styles.field}
+          testID="bolt-card-form-tx-limit"
+        />
+        <TextInput
+          mode="outlined"
+          label={l10n.boltCardDailyLimit}
+          value={dailyLimit}
+          onChangeText={setDailyLimit}
+          keyboardType="number-pad"
+          style={styles.field}
+          testID="bolt-card-form-daily-limit"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onCancel} testID="bolt-card-form-cancel">
+          {l10n.commonCancel}
+        </Button>
+        <Button onPress={submit} testID="bolt-card-form-confirm">
+          {card === undefined ? l10n.boltCardCreate : l10n.boltCardSave}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const _monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+
+const styles = StyleSheet.create({
+  dialog: { borderRadius: 24, borderWidth: 1, borderColor: bitcoinOutline },
+  holdRow: { flexDirection: 'row', alignItems: 'center' },
+  holdText: { flex: 1, marginLeft: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, marginBottom: 16 },
+  titleText: { marginLeft: 8 },
+  scrollArea: { maxHeight: 320, paddingHorizontal: 24 },
+  detail: { fontFamily: _monospace, fontSize: 12, paddingVertical: 8 },
+  field: { marginBottom: 8 },
+});

@@ -1,0 +1,38 @@
+import { StyleSheet } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+
+import { pushForResult } from '../../ui/navigation';
+
+/** Opens the scan page; the text it returns, trimmed, or undefined when the scan was cancelled. */
+export async function scanFieldText(title: string): Promise<string | undefined> {
+  const text = await pushForResult<string>('QrScan', { title });
+  return text?.trim();
+}
+
+/** The QR button at the end of a login field. */
+export function ScanFieldButton({
+  tooltip,
+  onPress,
+  testID,
+}: {
+  tooltip: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        icon="qrcode-scan"
+        mode="outlined"
+        onPress={onPress}
+        accessibilityLabel={tooltip}
+        style={styles.button}
+        testID={testID}
+      />
+    </Tooltip>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginLeft: 8, marginRight: 0, marginTop: 6 },
+});

@@ -1,0 +1,27 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+/** Why the scanner shows no picture, over the black preview area. */
+export function CameraMessage({ text }: { text: string }) {
+  return (
+    <View style={styles.box} testID="qr-scan-camera-error">
+      <MaterialIcons name="no-photography" size={48} color="#FFFFFF" />
+      <Text variant="bodyLarge" style={styles.text}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    // Keeps the message above the bottom band.
+    paddingBottom: 140,
+  },
+  text: { color: '#FFFFFF', textAlign: 'center', marginTop: 12 },
+});

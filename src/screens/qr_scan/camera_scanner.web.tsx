@@ -1,0 +1,202 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { decodeQrPixels, detectQr, fitWithin, qrBarcodeDetector } from '../../platform/app/qr_images.web';
+import { clock, type TimerHandle } from '../../platform/clock';
+import { CameraMessage } from './camera_message';
+import {
+  type CameraController,
+  type CameraScannerProps,
+  detectPauseMs,
+  scanAreaFraction,
+  scanIntervalMs,
+} from './camera_types';
+import { scanRegion } from './scan_region';
+import { ScanFrame } from './scan_frame';
+
+// Frames are read at most this large: enough for a phone-sized code, cheap enough for every 100 ms.
+const _maxFrameSide = 960;
+
+// The browser's reasons, shown as it words them; these cover browsers that give none.
+const _fallbackReasons: Readonly<Record<string, string>> = {
+  NotAllowedError: 'Camera permission denied',
+  NotFoundError: 'No camera found',
+  NotReadableError: 'The camera is in use or cannot be started',
+  OverconstrainedError: 'No camera found',
+  SecurityError: 'Camera permission denied',
+};
+const _noCameraApi = 'This browser cannot use the camera here';
+
+function _reason(error: unknown): string {
+  const name = typeof error === 'object' && error !== null ? String((error as { name?: unknown }).name) : '';
+  const message =
+    typeof error === 'object' && error !== null ? String((error as { message?: unknown }).message ?? '') : '';
+  return message.trim() !== '' ? message : (_fallbackReasons[name] ?? _noCameraApi);
+}
+
+interface _TorchConstraint extends MediaTrackConstraintSet {
+  torch?: boolean;
+}
+
+async function _setTorch(track: MediaStreamTrack | undefined, on: boolean): Promise<void> {
+  const capabilities = track?.getCapabilities?.() as { torch?: boolean } | undefined;
+  if (track === undefined || capabilities?.torch !== true) {
+    throw new Error('No torch');
+  }
+  const constraint: _TorchConstraint = { torch: on };
+  await track.applyConstraints({ advanced: [constraint] });
+}
+
+function _stop(stream: MediaStream | undefined): void {
+  for (const track of stream?.getTracks() ?? []) {
+    track.stop();
+  }
+}
+
+/**
+ * The browser camera: getUserMedia into a video element, the central part of each frame read every 100 ms
+ * (BarcodeDetector where the browser has it, jsQR otherwise). A new lens direction restarts the stream.
+ */
+export function CameraScanner({ facing, onDetect, onReady }: CameraScannerProps) {
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const callbacks = useRef({ onDetect, onReady });
+  useEffect(() => {
+    callbacks.current = { onDetect, onReady };
+  });
+
+  useEffect(() => {
+    let stopped = false;
+    let stream: MediaStream | undefined;
+    let timer: TimerHandle | undefined;
+    let reading = false;
+    let quietUntil = 0;
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    const video = videoRef.current;
+
+    const readFrame = async (video: HTMLVideoElement) => {
+      if (context === null || video.readyState < 2 || video.videoWidth === 0) {
+        return;
+      }
+      const region = scanRegion(
+        video.videoWidth,
+        video.videoHeight,
+        video.clientWidth,
+        video.clientHeight,
+        scanAreaFraction,
+      );
+      const size = fitWithin(region.width, region.height, _maxFrameSide);
+      canvas.width = size.width;
+      canvas.height = size.height;
+      context.drawImage(
+        video,
+        region.x,
+        region.y,
+        region.width,
+        region.height,
+        0,
+        0,
+        size.width,
+        size.height,
+      );
+      const detector = await qrBarcodeDetector();
+      let text: string | undefined;
+      if (detector !== undefined) {
+        text = await detectQr(detector, canvas);
+      } else {
+        const pixels = context.getImageData(0, 0, size.width, size.height);
+        text = decodeQrPixels(pixels.data, size.width, size.height);
+      }
+      if (text !== undefined && !stopped && clock().now() >= quietUntil) {
+        quietUntil = clock().now() + detectPauseMs;
+        callbacks.current.onDetect(text);
+      }
+    };
+
+    const tick = (video: HTMLVideoElement) => {
+      if (reading || stopped || clock().now() < quietUntil) {
+        return;
+      }
+      reading = true;
+      readFrame(video)
+        .catch(() => undefined)
+        .finally(() => {
+          reading = false;
+        });
+    };
+
+    void (async () => {
+      const media = (globalThis.navigator as Navigator | undefined)?.mediaDevices;
+      if (typeof media?.getUserMedia !== 'function') {
+        setError(_noCameraApi);
+        return;
+      }
+      try {
+        stream = await media.getUserMedia({
+          audio: false,
+          video: {
+            facingMode: { ideal: facing === 'back' ? 'environment' : 'user' },
+            width: { ideal: 1920 },
+            height: { ideal: 1080 },
+          },
+        });
+        if (stopped || video === null) {
+          _stop(stream);
+          return;
+        }
+        video.srcObject = stream;
+        await video.play();
+        if (stopped) {
+          return;
+        }
+        const track = stream.getVideoTracks()[0];
+        const controller: CameraController = { setTorch: (on) => _setTorch(track, on) };
+        callbacks.current.onReady(controller);
+        timer = clock().setInterval(() => tick(video), scanIntervalMs);
+      } catch (failure: unknown) {
+        _stop(stream);
+        if (!stopped) {
+          setError(_reason(failure));
+        }
+      }
+    })();
+
+    return () => {
+      stopped = true;
+      if (timer !== undefined) {
+        clock().clearInterval(timer);
+      }
+      _stop(stream);
+      if (video !== null) {
+        video.srcObject = null;
+      }
+    };
+  }, [facing]);
+
+  return (
+    <View style={styles.fill} testID="qr-scan-camera">
+      <video
+        ref={videoRef}
+        muted
+        playsInline
+        autoPlay
+        style={{ ..._videoStyle, transform: facing === 'front' ? 'scaleX(-1)' : undefined }}
+      />
+      {error === undefined ? <ScanFrame /> : <CameraMessage text={error} />}
+    </View>
+  );
+}
+
+const _videoStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  backgroundColor: '#000000',
+} as const;
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', overflow: 'hidden' },
+});
