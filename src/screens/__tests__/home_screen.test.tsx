@@ -344,20 +344,22 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-send')).toBeDisabled();
   });
 
-  it('opens send-to, loads again on return, and flips once after a payment, not while covered', async () => {
+  it('opens send-to, loads again on return, tells there what changed while covered, and flips once after a payment', async () => {
     await renderHome(storeWallets([walletA], idA));
     await waitFor(() => expect(balanceText()).toBe('1,000 sats'));
     expect(screen.getByTestId('home-send')).toBeEnabled();
 
     fireEvent.press(screen.getByTestId('home-send'));
     await screen.findByTestId('SendTo-stub');
-    // Polls go on under the screen above, but announce nothing there.
+    // Polls go on under the screen above, but announce nothing there...
     lnbits.balances.set('key-a', 1200);
     await tick(5000);
     await waitFor(() => expect(lnbits.requests).toHaveLength(2));
     expect(screen.queryByText('Received 200 sats')).toBeNull();
 
     fireEvent.press(screen.getByTestId('pay-and-close'));
+    // ...until home is uncovered, once.
+    await waitFor(() => expect(screen.getAllByText('Received 200 sats')).toHaveLength(1));
     await waitFor(() => expect(label('home-flip')).toBe('1'));
     await waitFor(() => expect(lnbits.requests).toHaveLength(3));
     await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());

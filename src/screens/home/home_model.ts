@@ -112,6 +112,9 @@ export class HomeModel {
   private _flipQueued = false;
   private _avatarLoads = 0;
   private _cancelFlipWait: (() => void) | undefined;
+  // A change seen while another screen covers home (a payment there, an invoice paid) is told on return.
+  private _unannouncedSats = 0;
+  private _cancelAnnounceWait: (() => void) | undefined;
   private _stopFlightWatch: (() => void) | undefined;
 
   constructor(private readonly _host: HomeHost) {}
@@ -143,6 +146,8 @@ export class HomeModel {
     this._stopFlightWatch = undefined;
     this._cancelFlipWait?.();
     this._cancelFlipWait = undefined;
+    this._cancelAnnounceWait?.();
+    this._cancelAnnounceWait = undefined;
     this.stopPolling();
   }
 
@@ -184,6 +189,9 @@ export class HomeModel {
       ]);
       if (!this._isNewest(generation)) {
         return;
+      }
+      if (wallet !== undefined) {
+        this._noteChange(wallet.id, balance);
       }
       this._set({
         balance,
@@ -230,6 +238,27 @@ export class HomeModel {
       this._avatarLoads -= 1;
       this._tryPlayFlip();
     }
+  }
+
+  /** Announces how the shown balance of this wallet changed; while covered, once home is on top again. */
+  private _noteChange(walletId: string, balance: number): void {
+    const old = this._state.balance;
+    if (old === undefined || balance === old || this._state.balanceWalletId !== walletId) {
+      return;
+    }
+    if (this._host.isTop() && this._cancelAnnounceWait === undefined) {
+      this._host.announce(balance - old);
+      return;
+    }
+    this._unannouncedSats += balance - old;
+    this._cancelAnnounceWait ??= this._host.onceTop(() => {
+      this._cancelAnnounceWait = undefined;
+      const delta = this._unannouncedSats;
+      this._unannouncedSats = 0;
+      if (this._alive && delta !== 0) {
+        this._host.announce(delta);
+      }
+    });
   }
 
   /** Baselines after a shown balance: unseen dot, sparks, and the background check's baseline. */
@@ -282,12 +311,7 @@ export class HomeModel {
       if (!stillShown()) {
         return;
       }
-      const old = this._state.balance;
-      if (old !== undefined && balance !== old && this._state.balanceWalletId === wallet.id) {
-        if (this._host.isTop()) {
-          this._host.announce(balance - old);
-        }
-      }
+      this._noteChange(wallet.id, balance);
       this._set({
         balance,
         balanceWalletId: wallet.id,
