@@ -13,6 +13,17 @@ async function run(): Promise<void> {
     console.log(`  ${wallet.name}: admin key ${wallet.adminKey}, invoice key ${wallet.inkey}`);
   }
 
+  // A blank Bolt Card and a writable tag lie ready in the simulated NFC field; a tap is one request.
+  const card = sandbox.nfc.addCard();
+  const tag = sandbox.nfc.addNdefTag({ writable: true });
+  console.log(
+    `Simulated NFC: a blank NTAG 424 DNA card (${card.handle}) and a writable tag (${tag.handle}).`,
+  );
+  console.log(
+    `  Tap one while the app waits for it: curl -X POST ${sandbox.url}/__sandbox/nfc/tap ` +
+      `-H 'Content-Type: application/json' -d '{"handle":"${card.handle}"}'`,
+  );
+
   const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
     stdio: ['inherit', 'inherit', 'inherit'],
     // The demo's prices come from the sandbox too.
