@@ -90,17 +90,28 @@ export interface AppLocalizations {
   readonly bolt12TitlePayInvoice: string;
   readonly bolt12TitlePayOffer: string;
 
+  // camera
+  readonly cameraInUse: string;
+  readonly cameraNotFound: string;
+  readonly cameraPermissionDenied: string;
+  readonly cameraUnsupported: string;
+
   // common
   readonly commonAmount: string;
   readonly commonCancel: string;
+  readonly commonClear: string;
   readonly commonClose: string;
   readonly commonContinue: string;
   readonly commonCopy: string;
   readonly commonDelete: string;
   readonly commonEdit: string;
   readonly commonImage: string;
+  readonly commonMenu: string;
+  readonly commonMoreOptions: string;
   readonly commonNfc: string;
+  readonly commonOk: string;
   readonly commonPaste: string;
+  readonly commonRefresh: string;
   readonly commonSave: string;
   readonly commonScan: string;
   readonly commonScanQr: string;
@@ -234,14 +245,17 @@ export interface AppLocalizations {
   // lock
   readonly lockTryAgain: string;
   readonly lockUnlock: string;
+  readonly lockUnlockReason: string;
 
   // login
   readonly loginAdminKeyHelper: string;
   readonly loginAdminKeyLabel: string;
   readonly loginAdminKeyRequired: string;
+  readonly loginHideKey: string;
   readonly loginHint: string;
   readonly loginScanAdminTitle: string;
   readonly loginScanUrlTitle: string;
+  readonly loginShowKey: string;
   readonly loginTitle: string;
   readonly loginUrlHint: string;
   readonly loginUrlLabel: string;
@@ -294,6 +308,10 @@ export interface AppLocalizations {
   readonly notifySoundDefault: string;
   readonly notifySoundPreview: string;
   readonly notifySoundWoosh: string;
+
+  // qrScan
+  readonly qrScanSwitchCamera: string;
+  readonly qrScanTorch: string;
 
   // receive
   readonly receiveAmount: string;

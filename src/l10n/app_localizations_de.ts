@@ -88,17 +88,28 @@ export const de: AppLocalizations = {
   bolt12TitlePayInvoice: 'BOLT12-Rechnung bezahlen',
   bolt12TitlePayOffer: 'BOLT12-Angebot bezahlen',
 
+  // camera
+  cameraInUse: 'Die Kamera wird gerade verwendet oder lässt sich nicht starten',
+  cameraNotFound: 'Keine Kamera gefunden',
+  cameraPermissionDenied: 'Kamerazugriff verweigert',
+  cameraUnsupported: 'Dieser Browser kann die Kamera hier nicht nutzen',
+
   // common
   commonAmount: 'Betrag (Sats)',
   commonCancel: 'Abbrechen',
+  commonClear: 'Leeren',
   commonClose: 'Schließen',
   commonContinue: 'Weiter',
   commonCopy: 'Kopieren',
   commonDelete: 'Löschen',
   commonEdit: 'Bearbeiten',
   commonImage: 'Bild',
+  commonMenu: 'Menü',
+  commonMoreOptions: 'Weitere Optionen',
   commonNfc: 'NFC',
+  commonOk: 'OK',
   commonPaste: 'Einfügen',
+  commonRefresh: 'Aktualisieren',
   commonSave: 'Speichern',
   commonScan: 'Scannen',
   commonScanQr: 'QR scannen',
@@ -245,15 +256,18 @@ export const de: AppLocalizations = {
   // lock
   lockTryAgain: 'Erneut versuchen',
   lockUnlock: 'Entsperren',
+  lockUnlockReason: 'Quillmoor entsperren',
 
   // login
   loginAdminKeyHelper:
     'Admin-Schlüssel für vollen Zugriff oder Rechnungs-/Leseschlüssel für eine Wallet mit Lesezugriff',
   loginAdminKeyLabel: 'Admin-API-Schlüssel',
   loginAdminKeyRequired: 'Der Admin-Schlüssel ist erforderlich',
+  loginHideKey: 'Schlüssel verbergen',
   loginHint: 'Den QR-Code findest du in LNbits → Wallet → „API info“ → Admin-Schlüssel.',
   loginScanAdminTitle: 'Admin-Schlüssel scannen',
   loginScanUrlTitle: 'LNbits-URL scannen',
+  loginShowKey: 'Schlüssel anzeigen',
   loginTitle: 'Wallet einrichten',
   loginUrlHint: 'https://lnbits.example.com',
   loginUrlLabel: 'LNbits-URL',
@@ -313,6 +327,10 @@ export const de: AppLocalizations = {
   notifySoundDefault: 'Gerätestandard',
   notifySoundPreview: 'Ton abspielen',
   notifySoundWoosh: 'Fire Woosh',
+
+  // qrScan
+  qrScanSwitchCamera: 'Kamera wechseln',
+  qrScanTorch: 'Taschenlampe',
 
   // receive
   receiveAmount: 'Betrag',

@@ -84,17 +84,28 @@ export const en: AppLocalizations = {
   bolt12TitlePayInvoice: 'Pay BOLT12 invoice',
   bolt12TitlePayOffer: 'Pay BOLT12 offer',
 
+  // camera
+  cameraInUse: 'The camera is in use or cannot be started',
+  cameraNotFound: 'No camera found',
+  cameraPermissionDenied: 'Camera permission denied',
+  cameraUnsupported: 'This browser cannot use the camera here',
+
   // common
   commonAmount: 'Amount (sats)',
   commonCancel: 'Cancel',
+  commonClear: 'Clear',
   commonClose: 'Close',
   commonContinue: 'Continue',
   commonCopy: 'Copy',
   commonDelete: 'Delete',
   commonEdit: 'Edit',
   commonImage: 'Image',
+  commonMenu: 'Menu',
+  commonMoreOptions: 'More options',
   commonNfc: 'NFC',
+  commonOk: 'OK',
   commonPaste: 'Paste',
+  commonRefresh: 'Refresh',
   commonSave: 'Save',
   commonScan: 'Scan',
   commonScanQr: 'Scan QR',
@@ -239,14 +250,17 @@ export const en: AppLocalizations = {
   // lock
   lockTryAgain: 'Try again',
   lockUnlock: 'Unlock',
+  lockUnlockReason: 'Unlock Quillmoor',
 
   // login
   loginAdminKeyHelper: 'Admin key for full access, or an invoice/read key for a read-only wallet',
   loginAdminKeyLabel: 'Admin API key',
   loginAdminKeyRequired: 'Admin key is required',
+  loginHideKey: 'Hide key',
   loginHint: 'Find the QR code in LNbits → wallet → "API info" → Admin key.',
   loginScanAdminTitle: 'Scan admin key',
   loginScanUrlTitle: 'Scan LNbits URL',
+  loginShowKey: 'Show key',
   loginTitle: 'Setup wallet',
   loginUrlHint: 'https://lnbits.example.com',
   loginUrlLabel: 'LNbits URL',
@@ -303,6 +317,10 @@ export const en: AppLocalizations = {
   notifySoundDefault: 'Device default',
   notifySoundPreview: 'Play sound',
   notifySoundWoosh: 'Fire Woosh',
+
+  // qrScan
+  qrScanSwitchCamera: 'Switch camera',
+  qrScanTorch: 'Torch',
 
   // receive
   receiveAmount: 'Amount',

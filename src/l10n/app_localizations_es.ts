@@ -86,17 +86,28 @@ export const es: AppLocalizations = {
   bolt12TitlePayInvoice: 'Pagar factura BOLT12',
   bolt12TitlePayOffer: 'Pagar oferta BOLT12',
 
+  // camera
+  cameraInUse: 'La cámara está en uso o no se puede iniciar',
+  cameraNotFound: 'No se encontró ninguna cámara',
+  cameraPermissionDenied: 'Permiso de cámara denegado',
+  cameraUnsupported: 'Este navegador no puede usar la cámara aquí',
+
   // common
   commonAmount: 'Cantidad (sats)',
   commonCancel: 'Cancelar',
+  commonClear: 'Borrar',
   commonClose: 'Cerrar',
   commonContinue: 'Continuar',
   commonCopy: 'Copiar',
   commonDelete: 'Eliminar',
   commonEdit: 'Editar',
   commonImage: 'Imagen',
+  commonMenu: 'Menú',
+  commonMoreOptions: 'Más opciones',
   commonNfc: 'NFC',
+  commonOk: 'Aceptar',
   commonPaste: 'Pegar',
+  commonRefresh: 'Actualizar',
   commonSave: 'Guardar',
   commonScan: 'Escanear',
   commonScanQr: 'Escanear QR',
@@ -242,15 +253,18 @@ export const es: AppLocalizations = {
   // lock
   lockTryAgain: 'Volver a intentar',
   lockUnlock: 'Desbloquear',
+  lockUnlockReason: 'Desbloquear Quillmoor',
 
   // login
   loginAdminKeyHelper:
     'Clave de administrador para acceso completo, o una clave de facturas/lectura para una billetera de solo lectura',
   loginAdminKeyLabel: 'Clave API de administrador',
   loginAdminKeyRequired: 'La clave de administrador es obligatoria',
+  loginHideKey: 'Ocultar clave',
   loginHint: 'Encuentra el código QR en LNbits → billetera → «API info» → clave de administrador.',
   loginScanAdminTitle: 'Escanear clave de administrador',
   loginScanUrlTitle: 'Escanear URL de LNbits',
+  loginShowKey: 'Mostrar clave',
   loginTitle: 'Configurar billetera',
   loginUrlHint: 'https://lnbits.example.com',
   loginUrlLabel: 'URL de LNbits',
@@ -308,6 +322,10 @@ export const es: AppLocalizations = {
   notifySoundDefault: 'Predeterminado del dispositivo',
   notifySoundPreview: 'Reproducir sonido',
   notifySoundWoosh: 'Fire Woosh',
+
+  // qrScan
+  qrScanSwitchCamera: 'Cambiar de cámara',
+  qrScanTorch: 'Linterna',
 
   // receive
   receiveAmount: 'Cantidad',

@@ -87,17 +87,28 @@ export const fr: AppLocalizations = {
   bolt12TitlePayInvoice: 'Payer une facture BOLT12',
   bolt12TitlePayOffer: 'Payer une offre BOLT12',
 
+  // camera
+  cameraInUse: 'La caméra est déjà utilisée ou ne peut pas démarrer',
+  cameraNotFound: 'Aucune caméra trouvée',
+  cameraPermissionDenied: 'Accès à la caméra refusé',
+  cameraUnsupported: 'Ce navigateur ne peut pas utiliser la caméra ici',
+
   // common
   commonAmount: 'Montant (sats)',
   commonCancel: 'Annuler',
+  commonClear: 'Effacer',
   commonClose: 'Fermer',
   commonContinue: 'Continuer',
   commonCopy: 'Copier',
   commonDelete: 'Supprimer',
   commonEdit: 'Modifier',
   commonImage: 'Image',
+  commonMenu: 'Menu',
+  commonMoreOptions: 'Plus d’options',
   commonNfc: 'NFC',
+  commonOk: 'OK',
   commonPaste: 'Coller',
+  commonRefresh: 'Actualiser',
   commonSave: 'Enregistrer',
   commonScan: 'Scanner',
   commonScanQr: 'Scanner un QR',
@@ -242,15 +253,18 @@ export const fr: AppLocalizations = {
   // lock
   lockTryAgain: 'Réessayer',
   lockUnlock: 'Déverrouiller',
+  lockUnlockReason: 'Déverrouiller Quillmoor',
 
   // login
   loginAdminKeyHelper:
     'Clé admin pour un accès complet, ou clé de facturation/lecture pour un portefeuille en lecture seule',
   loginAdminKeyLabel: 'Clé API admin',
   loginAdminKeyRequired: 'La clé admin est obligatoire',
+  loginHideKey: 'Masquer la clé',
   loginHint: 'Le QR code se trouve dans LNbits → portefeuille → « API info » → clé admin.',
   loginScanAdminTitle: 'Scanner la clé admin',
   loginScanUrlTitle: 'Scanner l’URL LNbits',
+  loginShowKey: 'Afficher la clé',
   loginTitle: 'Configurer le portefeuille',
   loginUrlHint: 'https://lnbits.example.com',
   loginUrlLabel: 'URL LNbits',
@@ -309,6 +323,10 @@ export const fr: AppLocalizations = {
   notifySoundDefault: 'Son par défaut de l’appareil',
   notifySoundPreview: 'Écouter le son',
   notifySoundWoosh: 'Fire Woosh',
+
+  // qrScan
+  qrScanSwitchCamera: 'Changer de caméra',
+  qrScanTorch: 'Lampe torche',
 
   // receive
   receiveAmount: 'Montant',

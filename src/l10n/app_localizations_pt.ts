@@ -85,17 +85,28 @@ export const pt: AppLocalizations = {
   bolt12TitlePayInvoice: 'Pagar fatura BOLT12',
   bolt12TitlePayOffer: 'Pagar oferta BOLT12',
 
+  // camera
+  cameraInUse: 'A câmera está em uso ou não pode ser iniciada',
+  cameraNotFound: 'Nenhuma câmera encontrada',
+  cameraPermissionDenied: 'Permissão da câmera negada',
+  cameraUnsupported: 'Este navegador não consegue usar a câmera aqui',
+
   // common
   commonAmount: 'Valor (sats)',
   commonCancel: 'Cancelar',
+  commonClear: 'Limpar',
   commonClose: 'Fechar',
   commonContinue: 'Continuar',
   commonCopy: 'Copiar',
   commonDelete: 'Excluir',
   commonEdit: 'Editar',
   commonImage: 'Imagem',
+  commonMenu: 'Menu',
+  commonMoreOptions: 'Mais opções',
   commonNfc: 'NFC',
+  commonOk: 'OK',
   commonPaste: 'Colar',
+  commonRefresh: 'Atualizar',
   commonSave: 'Salvar',
   commonScan: 'Escanear',
   commonScanQr: 'Escanear QR',
@@ -241,15 +252,18 @@ export const pt: AppLocalizations = {
   // lock
   lockTryAgain: 'Tentar de novo',
   lockUnlock: 'Desbloquear',
+  lockUnlockReason: 'Desbloquear o Quillmoor',
 
   // login
   loginAdminKeyHelper:
     'Chave de administrador para acesso total, ou uma chave de fatura/leitura para uma carteira somente leitura',
   loginAdminKeyLabel: 'Chave de API de administrador',
   loginAdminKeyRequired: 'A chave de administrador é obrigatória',
+  loginHideKey: 'Ocultar chave',
   loginHint: 'Encontre o código QR no LNbits → carteira → “API info” → chave de administrador.',
   loginScanAdminTitle: 'Escanear chave de administrador',
   loginScanUrlTitle: 'Escanear URL do LNbits',
+  loginShowKey: 'Mostrar chave',
   loginTitle: 'Configurar carteira',
   loginUrlHint: 'https://lnbits.example.com',
   loginUrlLabel: 'URL do LNbits',
@@ -307,6 +321,10 @@ export const pt: AppLocalizations = {
   notifySoundDefault: 'Padrão do dispositivo',
   notifySoundPreview: 'Tocar som',
   notifySoundWoosh: 'Fire Woosh',
+
+  // qrScan
+  qrScanSwitchCamera: 'Trocar câmera',
+  qrScanTorch: 'Lanterna',
 
   // receive
   receiveAmount: 'Valor',

@@ -102,17 +102,28 @@ export const ru: AppLocalizations = {
   bolt12TitlePayInvoice: 'Оплатить счёт BOLT12',
   bolt12TitlePayOffer: 'Оплатить оффер BOLT12',
 
+  // camera
+  cameraInUse: 'Камера занята или не запускается',
+  cameraNotFound: 'Камера не найдена',
+  cameraPermissionDenied: 'Нет доступа к камере',
+  cameraUnsupported: 'Здесь браузер не может использовать камеру',
+
   // common
   commonAmount: 'Сумма (сат)',
   commonCancel: 'Отмена',
+  commonClear: 'Очистить',
   commonClose: 'Закрыть',
   commonContinue: 'Продолжить',
   commonCopy: 'Копировать',
   commonDelete: 'Удалить',
   commonEdit: 'Изменить',
   commonImage: 'Изображение',
+  commonMenu: 'Меню',
+  commonMoreOptions: 'Другие параметры',
   commonNfc: 'NFC',
+  commonOk: 'ОК',
   commonPaste: 'Вставить',
+  commonRefresh: 'Обновить',
   commonSave: 'Сохранить',
   commonScan: 'Сканировать',
   commonScanQr: 'Сканировать QR',
@@ -257,15 +268,18 @@ export const ru: AppLocalizations = {
   // lock
   lockTryAgain: 'Попробовать снова',
   lockUnlock: 'Разблокировать',
+  lockUnlockReason: 'Разблокировать Quillmoor',
 
   // login
   loginAdminKeyHelper:
     'Ключ администратора — полный доступ; ключ для счетов (чтения) — кошелёк только для чтения',
   loginAdminKeyLabel: 'API-ключ администратора',
   loginAdminKeyRequired: 'Нужен ключ администратора',
+  loginHideKey: 'Скрыть ключ',
   loginHint: 'QR-код находится в LNbits → кошелёк → «API info» → Admin key.',
   loginScanAdminTitle: 'Сканировать ключ администратора',
   loginScanUrlTitle: 'Сканировать URL LNbits',
+  loginShowKey: 'Показать ключ',
   loginTitle: 'Настройка кошелька',
   loginUrlHint: 'https://lnbits.example.com',
   loginUrlLabel: 'URL LNbits',
@@ -323,6 +337,10 @@ export const ru: AppLocalizations = {
   notifySoundDefault: 'Стандартный звук',
   notifySoundPreview: 'Воспроизвести звук',
   notifySoundWoosh: 'Fire Woosh',
+
+  // qrScan
+  qrScanSwitchCamera: 'Сменить камеру',
+  qrScanTorch: 'Фонарик',
 
   // receive
   receiveAmount: 'Сумма',

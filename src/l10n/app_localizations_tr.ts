@@ -85,17 +85,28 @@ export const tr: AppLocalizations = {
   bolt12TitlePayInvoice: 'BOLT12 faturasını öde',
   bolt12TitlePayOffer: 'BOLT12 teklifini öde',
 
+  // camera
+  cameraInUse: 'Kamera kullanımda veya başlatılamıyor',
+  cameraNotFound: 'Kamera bulunamadı',
+  cameraPermissionDenied: 'Kamera izni reddedildi',
+  cameraUnsupported: 'Bu tarayıcı burada kamerayı kullanamıyor',
+
   // common
   commonAmount: 'Tutar (sats)',
   commonCancel: 'İptal',
+  commonClear: 'Temizle',
   commonClose: 'Kapat',
   commonContinue: 'Devam',
   commonCopy: 'Kopyala',
   commonDelete: 'Sil',
   commonEdit: 'Düzenle',
   commonImage: 'Görsel',
+  commonMenu: 'Menü',
+  commonMoreOptions: 'Diğer seçenekler',
   commonNfc: 'NFC',
+  commonOk: 'Tamam',
   commonPaste: 'Yapıştır',
+  commonRefresh: 'Yenile',
   commonSave: 'Kaydet',
   commonScan: 'Tara',
   commonScanQr: 'QR tara',
@@ -240,14 +251,17 @@ export const tr: AppLocalizations = {
   // lock
   lockTryAgain: 'Tekrar dene',
   lockUnlock: 'Kilidi aç',
+  lockUnlockReason: 'Quillmoor’un kilidini aç',
 
   // login
   loginAdminKeyHelper: 'Tam erişim için admin anahtarı, salt okunur cüzdan için invoice/okuma anahtarı',
   loginAdminKeyLabel: 'Admin API anahtarı',
   loginAdminKeyRequired: 'Admin anahtarı gerekli',
+  loginHideKey: 'Anahtarı gizle',
   loginHint: 'QR kodunu LNbits → cüzdan → “API info” → Admin key bölümünde bulabilirsiniz.',
   loginScanAdminTitle: 'Admin anahtarını tara',
   loginScanUrlTitle: 'LNbits URL’sini tara',
+  loginShowKey: 'Anahtarı göster',
   loginTitle: 'Cüzdan kurulumu',
   loginUrlHint: 'https://lnbits.example.com',
   loginUrlLabel: 'LNbits URL’si',
@@ -306,6 +320,10 @@ export const tr: AppLocalizations = {
   notifySoundDefault: 'Cihaz varsayılanı',
   notifySoundPreview: 'Sesi çal',
   notifySoundWoosh: 'Fire Woosh',
+
+  // qrScan
+  qrScanSwitchCamera: 'Kamerayı değiştir',
+  qrScanTorch: 'Fener',
 
   // receive
   receiveAmount: 'Tutar',

@@ -81,17 +81,28 @@ export const zh: AppLocalizations = {
   bolt12TitlePayInvoice: '支付 BOLT12 发票',
   bolt12TitlePayOffer: '支付 BOLT12 Offer',
 
+  // camera
+  cameraInUse: '相机正被占用或无法启动',
+  cameraNotFound: '未找到相机',
+  cameraPermissionDenied: '相机权限被拒绝',
+  cameraUnsupported: '此浏览器无法在这里使用相机',
+
   // common
   commonAmount: '金额（聪）',
   commonCancel: '取消',
+  commonClear: '清除',
   commonClose: '关闭',
   commonContinue: '继续',
   commonCopy: '复制',
   commonDelete: '删除',
   commonEdit: '编辑',
   commonImage: '图片',
+  commonMenu: '菜单',
+  commonMoreOptions: '更多选项',
   commonNfc: 'NFC',
+  commonOk: '确定',
   commonPaste: '粘贴',
+  commonRefresh: '刷新',
   commonSave: '保存',
   commonScan: '扫描',
   commonScanQr: '扫描二维码',
@@ -233,14 +244,17 @@ export const zh: AppLocalizations = {
   // lock
   lockTryAgain: '重试',
   lockUnlock: '解锁',
+  lockUnlockReason: '解锁 Quillmoor',
 
   // login
   loginAdminKeyHelper: '使用 Admin 密钥获得完全访问权限，或使用 invoice/只读密钥添加只读钱包',
   loginAdminKeyLabel: 'Admin API 密钥',
   loginAdminKeyRequired: '必须填写 Admin 密钥',
+  loginHideKey: '隐藏密钥',
   loginHint: '二维码位于 LNbits → 钱包 → “API info” → Admin key。',
   loginScanAdminTitle: '扫描 Admin 密钥',
   loginScanUrlTitle: '扫描 LNbits URL',
+  loginShowKey: '显示密钥',
   loginTitle: '设置钱包',
   loginUrlHint: 'https://lnbits.example.com',
   loginUrlLabel: 'LNbits URL',
@@ -296,6 +310,10 @@ export const zh: AppLocalizations = {
   notifySoundDefault: '设备默认',
   notifySoundPreview: '播放声音',
   notifySoundWoosh: 'Fire Woosh',
+
+  // qrScan
+  qrScanSwitchCamera: '切换摄像头',
+  qrScanTorch: '手电筒',
 
   // receive
   receiveAmount: '金额',

@@ -87,7 +87,7 @@ export function ContactsScreen({ navigation }: ScreenProps<'Contacts'>) {
               <TextInput.Icon
                 icon="close"
                 onPress={() => setFilter('')}
-                accessibilityLabel={l10n.commonClose}
+                accessibilityLabel={l10n.commonClear}
                 testID="contacts-filter-clear"
               />
             ) : undefined

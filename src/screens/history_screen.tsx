@@ -189,7 +189,13 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
             </Tooltip>
           </>
         )}
-        <Appbar.Action icon="refresh" disabled={state.loading} onPress={reload} testID="history-refresh" />
+        <Appbar.Action
+          icon="refresh"
+          disabled={state.loading}
+          onPress={reload}
+          accessibilityLabel={l10n.commonRefresh}
+          testID="history-refresh"
+        />
       </Appbar.Header>
       {body}
       <PaymentDetailsDialog

@@ -62,6 +62,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           icon="refresh"
           disabled={state.loading}
           onPress={run(() => model.load())}
+          accessibilityLabel={l10n.commonRefresh}
           testID="home-refresh"
         />
         <HomeMenu

@@ -21,9 +21,14 @@ export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
   useEffect(() => {
     onUnlockedRef.current = onUnlocked;
   }, [onUnlocked]);
+  // Read through a ref: a change of language must not start a prompt by re-running the effect below.
+  const reasonRef = useRef(l10n.lockUnlockReason);
+  useEffect(() => {
+    reasonRef.current = l10n.lockUnlockReason;
+  }, [l10n]);
 
   const attempt = useCallback(async () => {
-    const ok = await tryAuthenticate();
+    const ok = await tryAuthenticate(reasonRef.current);
     if (!isMounted()) {
       return;
     }

@@ -177,6 +177,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
                 <TextInput.Icon
                   icon={keyVisible ? 'eye-off' : 'eye'}
                   onPress={() => setKeyVisible((visible) => !visible)}
+                  accessibilityLabel={keyVisible ? l10n.loginHideKey : l10n.loginShowKey}
                   testID="login-key-visibility"
                 />
               }

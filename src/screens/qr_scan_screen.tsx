@@ -128,10 +128,16 @@ export function QrScanScreen({ navigation, route }: ScreenProps<'QrScan'>) {
         <Appbar.Action
           icon={torchOn ? 'flash' : 'flash-off'}
           onPress={() => void toggleTorch()}
+          accessibilityLabel={l10n.qrScanTorch}
           accessibilityState={{ checked: torchOn }}
           testID="qr-scan-torch"
         />
-        <Appbar.Action icon="camera-flip-outline" onPress={switchCamera} testID="qr-scan-switch" />
+        <Appbar.Action
+          icon="camera-flip-outline"
+          onPress={switchCamera}
+          accessibilityLabel={l10n.qrScanSwitchCamera}
+          testID="qr-scan-switch"
+        />
       </Appbar.Header>
       <View style={styles.body}>
         <CameraScanner key={facing} facing={facing} onDetect={detect} onReady={cameraReady} />

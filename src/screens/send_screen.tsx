@@ -4,7 +4,6 @@ import { Appbar, Card, Text, TextInput } from 'react-native-paper';
 
 import { type Bolt11Decoded, decodeBolt11 } from '../services/bolt11';
 import { friendlyError } from '../services/friendly_error';
-import { missingScreenMessage } from '../services/lightning_router';
 import { LNbitsService } from '../services/lnbits_service';
 import { signalPaymentSuccess } from '../services/payment_feedback';
 import { formatThousands } from '../services/price_service';
@@ -12,7 +11,6 @@ import { loadWalletBackend } from '../services/wallet_backend';
 import { replaceWithCodeScreen } from '../ui/code_navigator';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
-import { showSnackBar } from '../ui/snack_bar';
 import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
@@ -58,8 +56,8 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
       }
       if (input.kind === 'field') {
         changeInvoice(input.text);
-      } else if (!replaceWithCodeScreen(input.kind, input.text)) {
-        showSnackBar(missingScreenMessage(input.kind, input.text));
+      } else {
+        replaceWithCodeScreen(input.kind, input.text);
       }
     },
     [changeInvoice],

@@ -122,7 +122,14 @@ export function SendToScreen({ navigation, route: screenRoute }: ScreenProps<'Se
             value={search}
             onChangeText={setSearch}
             left={<TextInput.Icon icon="magnify" />}
-            right={<TextInput.Icon icon="close" onPress={closeSearch} testID="send-to-search-close" />}
+            right={
+              <TextInput.Icon
+                icon="close"
+                onPress={closeSearch}
+                accessibilityLabel={l10n.commonClose}
+                testID="send-to-search-close"
+              />
+            }
             style={styles.search}
             testID="send-to-search"
           />

@@ -1,5 +1,3 @@
-import { bech32 } from '@scure/base';
-
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Contact } from './contact_service';
 import { lightningParamOrSelf } from './lnurl';
@@ -10,7 +8,7 @@ export type CodeScreen = 'send' | 'lnurl' | 'bolt12';
 
 /** What the router needs of the interface; the app's implementation sits in src/ui/code_navigator.ts. */
 export interface CodeNavigator {
-  /** Whether the screen exists in this build yet. */
+  /** Whether the screen can be pushed now: false only while the navigator is not ready. */
   canOpen(screen: CodeScreen): boolean;
   /** Pushes the screen on top; resolves when it is popped. */
   open(screen: CodeScreen, code: string, fromContact?: Contact): Promise<void>;
@@ -21,16 +19,12 @@ export interface CodeNavigator {
 
 /** Fixed English in every language. */
 export const unrecognizedCodeText = 'Unrecognized Lightning code';
-/** Shown for a code whose screen this build does not have yet. */
-export const codeScreenMissingText = "This kind of Lightning code can't be opened yet";
 // Used when no catalogue is reachable.
 const _READ_ONLY_TEXT = 'This is a read-only wallet. It can only receive, not send.';
 
 const _SCHEME_PREFIX = /^(lightning|lnurl):/i;
 // LUD-17 schemes: the service URL with its own scheme in place of https.
 const _LNURL_SCHEMES = /^(lnurlw|lnurlp|lnurlc|keyauth):\/\//i;
-// Bech32 strings of LNURLs run far past BIP-173's 90 characters.
-const _BECH32_LIMIT = 2048;
 const _DESTINATION_PREFIXES = ['lnbc', 'lno1', 'lni1', 'lnurl'] as const;
 const _MIN_CODE_LENGTH = 15;
 
@@ -102,33 +96,10 @@ async function _open(
   code: string,
   fromContact: Contact | undefined,
 ): Promise<void> {
-  if (!navigator.canOpen(screen)) {
-    navigator.showSnackBar(missingScreenMessage(screen, code));
-    return;
-  }
-  await navigator.open(screen, code, fromContact);
-}
-
-/**
- * What to tell the user when the screen for a code is not in this build: a bech32 LNURL with a broken
- * checksum is plain garbage, anything else is a real code that cannot be opened yet.
- */
-export function missingScreenMessage(screen: CodeScreen, code: string): string {
-  const garbled =
-    screen === 'lnurl' && /^lnurl/i.test(code) && !_LNURL_SCHEMES.test(code) && !_isBech32Lnurl(code);
-  return garbled ? unrecognizedCodeText : codeScreenMissingText;
-}
-
-/** A bech32 string with the human-readable part "lnurl" and a valid checksum (LUD-01), in either case. */
-function _isBech32Lnurl(text: string): boolean {
-  const lower = text.toLowerCase();
-  if (!lower.startsWith('lnurl1')) {
-    return false;
-  }
-  try {
-    return bech32.decodeUnsafe(lower, _BECH32_LIMIT)?.prefix === 'lnurl';
-  } catch {
-    return false;
+  // Every code screen exists; only a navigator that is not ready yet refuses, and the code is dropped
+  // as a link is before the interface is up.
+  if (navigator.canOpen(screen)) {
+    await navigator.open(screen, code, fromContact);
   }
 }
 

@@ -2,9 +2,6 @@ import { deviceAuth } from '../platform/device_auth';
 import { keyValueStore } from '../platform/key_value_store';
 import { StorageKeys } from './storage_keys';
 
-/** The prompt's explanation when the caller gives none: the lock screen's. */
-export const defaultUnlockReason = 'Unlock Quillmoor';
-
 /** True when the user switched the app lock on. */
 export async function isLockEnabled(): Promise<boolean> {
   return (await keyValueStore().getItem(StorageKeys.appLockEnabled)) === '1';
@@ -29,10 +26,11 @@ export async function isDeviceSecuritySupported(): Promise<boolean> {
 }
 
 /**
- * Shows the device's authentication prompt and tells whether the owner passed it. A refusal, a cancel and
- * every platform failure (no hardware, no credential, locked out) give false.
+ * Shows the device's authentication prompt with `reason` as its explanation (a catalogue text: this layer
+ * has no catalogue of its own) and tells whether the owner passed it. A refusal, a cancel and every
+ * platform failure (no hardware, no credential, locked out) give false.
  */
-export async function tryAuthenticate(reason: string = defaultUnlockReason): Promise<boolean> {
+export async function tryAuthenticate(reason: string): Promise<boolean> {
   try {
     return (await deviceAuth().authenticate(reason)) === 'success';
   } catch {

@@ -21,8 +21,8 @@ type _CodeRoute = {
     : never;
 }[keyof RootStackParamList];
 
-// The route of each code screen this build has; the others are added as their screens land.
-const _screens: Partial<Record<CodeScreen, _CodeRoute>> = {
+// The route of each code screen; a full record, so a new kind of code cannot lack its screen.
+const _screens: Readonly<Record<CodeScreen, _CodeRoute>> = {
   send: 'Send',
   lnurl: 'Lnurl',
   bolt12: 'Bolt12',
@@ -46,8 +46,8 @@ export const appCodeNavigator: CodeNavigator = {
 };
 
 /**
- * Replaces the screen on top with the code screen (not stacked on it), without a contact. False when this
- * build has no such screen; nothing changes then.
+ * Replaces the screen on top with the code screen (not stacked on it), without a contact. False while the
+ * navigator is not ready; nothing changes then.
  */
 export function replaceWithCodeScreen(screen: CodeScreen, code: string): boolean {
   const route = _routeOf(screen);

@@ -143,6 +143,7 @@ async function infoText(): Promise<string> {
 }
 
 function closeInfo() {
+  expect(screen.getByTestId('bolt-card-info-ok')).toHaveTextContent('OK');
   fireEvent.press(screen.getByTestId('bolt-card-info-ok'));
 }
 

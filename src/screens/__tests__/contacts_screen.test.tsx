@@ -127,7 +127,7 @@ describe('the list', () => {
     expect(within(screen.getByTestId('contacts-row-1')).queryByTestId('contact-type-badge')).toBeNull();
     fireEvent.changeText(screen.getByTestId('contacts-filter'), 'nobody');
     expect(await screen.findByTestId('contacts-no-matches')).toHaveTextContent('No matching contacts');
-    fireEvent.press(screen.getByTestId('contacts-filter-clear'));
+    fireEvent.press(screen.getByLabelText('Clear'));
     expect(await screen.findByTestId('contacts-row-2')).toBeTruthy();
   });
 });

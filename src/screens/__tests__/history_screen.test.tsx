@@ -214,7 +214,7 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(clock.pendingTimers).toBe(1));
     expect(titles()).toEqual(['Saved before']);
     expect(screen.queryByTestId('history-offline-banner')).toBeNull();
-    expect(screen.getByTestId('history-refresh')).toBeDisabled();
+    expect(screen.getByLabelText('Refresh')).toBeDisabled();
 
     act(() => clock.advance(5000));
 

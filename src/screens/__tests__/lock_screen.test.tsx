@@ -107,6 +107,16 @@ describe('LockScreen', () => {
     expect(auth.prompts).toHaveLength(2);
   });
 
+  it.each([
+    ['de', 'Quillmoor entsperren'],
+    ['zh', '解锁 Quillmoor'],
+  ])('explains the prompt in the interface language (%s)', async (language, reason) => {
+    setLocaleSource(fixedLocaleSource([language]));
+    renderLockScreen(jest.fn());
+    expect(auth.prompts.map((p) => p.reason)).toEqual([reason]);
+    await auth.end('cancel');
+  });
+
   it('keeps the progress after a success: the gate replaces the screen', async () => {
     renderLockScreen(jest.fn());
     await auth.end('success');

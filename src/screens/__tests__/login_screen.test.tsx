@@ -186,6 +186,17 @@ describe('disclaimer', () => {
   });
 });
 
+describe('the key field', () => {
+  it('hides the key until the eye is pressed, and the eye says what it will do', async () => {
+    await openFirstRun();
+    expect(screen.getByTestId('login-key').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText(en.loginShowKey));
+    expect(screen.getByTestId('login-key').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText(en.loginHideKey));
+    expect(screen.getByTestId('login-key').props.secureTextEntry).toBe(true);
+  });
+});
+
 describe('bad input', () => {
   it.each([
     ['an empty key', 'https://node.example', '', en.loginAdminKeyRequired],

@@ -207,7 +207,7 @@ describe('the torch', () => {
 
     act(() => scanner().onReady({ setTorch }));
     expect(setTorch).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('qr-scan-torch'));
+    fireEvent.press(screen.getByLabelText('Torch'));
     await waitFor(() => expect(torchChecked()).toBe(true));
     fireEvent.press(screen.getByTestId('qr-scan-torch'));
     await waitFor(() => expect(torchChecked()).toBe(false));
@@ -231,7 +231,7 @@ describe('the torch', () => {
     const setTorch = jest.fn(async (_on: boolean) => undefined);
     act(() => scanner().onReady({ setTorch }));
     expect(scanner().facing).toBe('back');
-    fireEvent.press(screen.getByTestId('qr-scan-switch'));
+    fireEvent.press(screen.getByLabelText('Switch camera'));
     expect(scanner().facing).toBe('front');
     expect(mockScanner.mounts).toBe(2);
     fireEvent.press(screen.getByTestId('qr-scan-torch'));

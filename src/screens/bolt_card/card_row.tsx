@@ -57,7 +57,12 @@ export function BoltCardRow({
             {`${state} · ${l10n.boltCardCounter(card.counter)}\n${l10n.boltCardLimits(card.txLimit, card.dailyLimit)}`}
           </Text>
         </View>
-        <IconButton icon="dots-vertical" onPress={onOpen} testID={`${testID}-more`} />
+        <IconButton
+          icon="dots-vertical"
+          onPress={onOpen}
+          accessibilityLabel={l10n.commonMoreOptions}
+          testID={`${testID}-more`}
+        />
       </View>
     </TouchableRipple>
   );

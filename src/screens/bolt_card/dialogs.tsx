@@ -5,10 +5,8 @@ import { ActivityIndicator, Button, Dialog, Portal, Text, TextInput } from 'reac
 
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BoltCard } from '../../services/boltcards_service';
-import { useResolvedLocale } from '../../ui/l10n_context';
 import { bitcoinOutline } from '../../ui/theme';
 import { type CardForm, defaultDailyLimitSats, defaultTxLimitSats, readCardForm } from './card_template';
-import { okLabel } from './ok_label';
 
 type _IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -115,7 +113,6 @@ export function BoltCardDialogs({
   dialogs: ReturnType<typeof useBoltCardDialogs>;
 }) {
   const { open, dismiss, answer } = dialogs;
-  const ok = okLabel(useResolvedLocale().languageCode);
   if (open === undefined) {
     return null;
   }
@@ -163,7 +160,7 @@ export function BoltCardDialogs({
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={dismiss} testID="bolt-card-info-ok">
-              {ok}
+              {l10n.commonOk}
             </Button>
           </Dialog.Actions>
         </Dialog>
@@ -183,7 +180,7 @@ export function BoltCardDialogs({
           </Dialog.ScrollArea>
           <Dialog.Actions>
             <Button onPress={dismiss} testID="bolt-card-error-ok">
-              {ok}
+              {l10n.commonOk}
             </Button>
           </Dialog.Actions>
         </Dialog>

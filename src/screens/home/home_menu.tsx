@@ -34,6 +34,7 @@ export function HomeMenu({
         setUsed(true);
         setOpen(true);
       }}
+      accessibilityLabel={l10n.commonMenu}
       testID="home-menu"
     />
   );

@@ -3,22 +3,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { clock } from '../../platform/clock';
+import { useL10n } from '../../ui/l10n_context';
 import { CameraMessage } from './camera_message';
 import type * as webVariant from './camera_scanner.web';
 import { type CameraController, type CameraScannerProps, detectPauseMs } from './camera_types';
 import { ScanFrame } from './scan_frame';
-
-// The scanner's own words for what keeps the picture away.
-const _permissionDenied = 'Camera permission denied';
 
 /**
  * The phone camera through expo-camera: QR codes only, the torch as a prop, quiet for a second after each
  * read. Asks for the camera permission when it has not been answered yet.
  */
 export function CameraScanner({ facing, onDetect, onReady }: CameraScannerProps) {
+  const l10n = useL10n();
   const [permission, requestPermission] = useCameraPermissions();
   const [torch, setTorch] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  // expo-camera's mount error is a developer's text; the user is told the camera did not start.
+  const [mountFailed, setMountFailed] = useState(false);
   // Asked once per opening: a refusal is shown, not asked again in a loop.
   const asked = useRef(false);
   const [answered, setAnswered] = useState(false);
@@ -57,21 +57,21 @@ export function CameraScanner({ facing, onDetect, onReady }: CameraScannerProps)
   const denied = permission !== null && !permission.granted && (answered || !permission.canAskAgain);
   return (
     <View style={styles.fill} testID="qr-scan-camera">
-      {permission?.granted === true && error === undefined ? (
+      {permission?.granted === true && !mountFailed ? (
         <CameraView
           style={StyleSheet.absoluteFill}
           facing={facing}
           enableTorch={torch}
           barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
           onCameraReady={ready}
-          onMountError={(event) => setError(event.message)}
+          onMountError={() => setMountFailed(true)}
           onBarcodeScanned={scanned}
         />
       ) : null}
-      {error !== undefined ? (
-        <CameraMessage text={error} />
+      {mountFailed ? (
+        <CameraMessage text={l10n.cameraInUse} />
       ) : denied ? (
-        <CameraMessage text={_permissionDenied} />
+        <CameraMessage text={l10n.cameraPermissionDenied} />
       ) : (
         <ScanFrame />
       )}

@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { AppLocalizations } from '../../l10n/app_localizations';
 import { decodeQrPixels, detectQr, fitWithin, qrBarcodeDetector } from '../../platform/app/qr_images.web';
 import { clock, type TimerHandle } from '../../platform/clock';
+import { useL10n } from '../../ui/l10n_context';
 import { CameraMessage } from './camera_message';
 import {
   type CameraController,
@@ -17,21 +19,34 @@ import { ScanFrame } from './scan_frame';
 // Frames are read at most this large: enough for a phone-sized code, cheap enough for every 100 ms.
 const _maxFrameSide = 960;
 
-// The browser's reasons, shown as it words them; these cover browsers that give none.
-const _fallbackReasons: Readonly<Record<string, string>> = {
-  NotAllowedError: 'Camera permission denied',
-  NotFoundError: 'No camera found',
-  NotReadableError: 'The camera is in use or cannot be started',
-  OverconstrainedError: 'No camera found',
-  SecurityError: 'Camera permission denied',
-};
-const _noCameraApi = 'This browser cannot use the camera here';
+type _CameraMessageKey = 'cameraPermissionDenied' | 'cameraNotFound' | 'cameraInUse' | 'cameraUnsupported';
 
-function _reason(error: unknown): string {
+// The getUserMedia failures a user can act on, in the app's words; other failures keep the browser's own.
+const _reasonKeys: ReadonlyMap<string, _CameraMessageKey> = new Map([
+  ['AbortError', 'cameraInUse'],
+  ['NotAllowedError', 'cameraPermissionDenied'],
+  ['NotFoundError', 'cameraNotFound'],
+  ['NotReadableError', 'cameraInUse'],
+  ['OverconstrainedError', 'cameraNotFound'],
+  ['SecurityError', 'cameraPermissionDenied'],
+]);
+
+// A catalogue text, or the browser's own message for a failure the table does not know.
+type _CameraFailure = { readonly key: _CameraMessageKey } | { readonly text: string };
+
+function _failureOf(error: unknown): _CameraFailure {
   const name = typeof error === 'object' && error !== null ? String((error as { name?: unknown }).name) : '';
+  const key = _reasonKeys.get(name);
+  if (key !== undefined) {
+    return { key };
+  }
   const message =
     typeof error === 'object' && error !== null ? String((error as { message?: unknown }).message ?? '') : '';
-  return message.trim() !== '' ? message : (_fallbackReasons[name] ?? _noCameraApi);
+  return message.trim() !== '' ? { text: message } : { key: 'cameraUnsupported' };
+}
+
+function _failureText(l10n: AppLocalizations, failure: _CameraFailure): string {
+  return 'key' in failure ? l10n[failure.key] : failure.text;
 }
 
 interface _TorchConstraint extends MediaTrackConstraintSet {
@@ -58,8 +73,9 @@ function _stop(stream: MediaStream | undefined): void {
  * (BarcodeDetector where the browser has it, jsQR otherwise). A new lens direction restarts the stream.
  */
 export function CameraScanner({ facing, onDetect, onReady }: CameraScannerProps) {
+  const l10n = useL10n();
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [error, setError] = useState<_CameraFailure | undefined>(undefined);
   const callbacks = useRef({ onDetect, onReady });
   useEffect(() => {
     callbacks.current = { onDetect, onReady };
@@ -129,7 +145,7 @@ export function CameraScanner({ facing, onDetect, onReady }: CameraScannerProps)
     void (async () => {
       const media = (globalThis.navigator as Navigator | undefined)?.mediaDevices;
       if (typeof media?.getUserMedia !== 'function') {
-        setError(_noCameraApi);
+        setError({ key: 'cameraUnsupported' });
         return;
       }
       try {
@@ -157,7 +173,7 @@ export function CameraScanner({ facing, onDetect, onReady }: CameraScannerProps)
       } catch (failure: unknown) {
         _stop(stream);
         if (!stopped) {
-          setError(_reason(failure));
+          setError(_failureOf(failure));
         }
       }
     })();
@@ -183,7 +199,7 @@ export function CameraScanner({ facing, onDetect, onReady }: CameraScannerProps)
         autoPlay
         style={{ ..._videoStyle, transform: facing === 'front' ? 'scaleX(-1)' : undefined }}
       />
-      {error === undefined ? <ScanFrame /> : <CameraMessage text={error} />}
+      {error === undefined ? <ScanFrame /> : <CameraMessage text={_failureText(l10n, error)} />}
     </View>
   );
 }

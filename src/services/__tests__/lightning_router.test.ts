@@ -5,7 +5,6 @@ import type { Contact } from '../contact_service';
 import {
   type CodeNavigator,
   type CodeScreen,
-  codeScreenMissingText,
   haveCredentials,
   isLikelyLightningDestination,
   routeLightningCode,
@@ -228,28 +227,17 @@ describe('routeLightningCode', () => {
     });
   });
 
-  describe('while a code screen is missing from the build', () => {
-    const onlySend = () => new FakeNavigator(['send']);
-
+  describe('while the navigator is not ready', () => {
     it.each([
       ['a valid bech32 LNURL', lnurl],
-      ['an lnurlp:// link', 'lnurlp://host.example/p'],
-      ['a web URL', 'https://host.example/lnurl'],
-      ['a lightning address', 'alice@example.com'],
-      ['a BOLT12 offer', offer],
-    ])('says %s cannot be opened yet', async (_name, code) => {
-      expect(await route(code, onlySend())).toEqual({ snack: codeScreenMissingText });
-    });
-
-    it.each([
       ['a bech32 LNURL with a broken checksum', `${lnurl.slice(0, -1)}T`],
-      ['an lnurl text that is no bech32 at all', 'lnurlsomething'],
-    ])('calls %s unrecognized', async (_name, code) => {
-      expect(await route(code, onlySend())).toEqual({ snack: unrecognizedCodeText });
-    });
-
-    it('still opens the send screen', async () => {
-      expect(await route(invoice, onlySend())).toEqual({ opened: 'send', code: invoice });
+      ['a web URL', 'https://host.example/lnurl'],
+      ['an invoice', invoice],
+      ['a BOLT12 offer', offer],
+    ])('drops %s without a word', async (_name, code) => {
+      const navigator = new FakeNavigator([]);
+      await routeLightningCode(navigator, code);
+      expect(navigator.outcomes).toEqual([]);
     });
   });
 });

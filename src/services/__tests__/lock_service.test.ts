@@ -1,12 +1,6 @@
 import { type DeviceAuth, type DeviceAuthOutcome, setDeviceAuth } from '../../platform/device_auth';
 import { MemoryStore, installNodePlatform } from '../../platform/node';
-import {
-  defaultUnlockReason,
-  isDeviceSecuritySupported,
-  isLockEnabled,
-  setLockEnabled,
-  tryAuthenticate,
-} from '../lock_service';
+import { isDeviceSecuritySupported, isLockEnabled, setLockEnabled, tryAuthenticate } from '../lock_service';
 import { StorageKeys } from '../storage_keys';
 
 let store: MemoryStore;
@@ -73,14 +67,13 @@ describe('tryAuthenticate', () => {
     ['throws', false],
   ])('gives %p as %p', async (outcome, expected) => {
     fakeAuth(() => (outcome === 'throws' ? Promise.reject(new Error('lockout')) : Promise.resolve(outcome)));
-    expect(await tryAuthenticate()).toBe(expected);
+    expect(await tryAuthenticate('Unlock')).toBe(expected);
   });
 
-  it('explains the prompt with the default reason or the one given', async () => {
+  it('explains the prompt with the reason given', async () => {
     const auth = fakeAuth(() => Promise.resolve('success'));
-    await tryAuthenticate();
+    await tryAuthenticate('Unlock Quillmoor');
     await tryAuthenticate('Confirm to enable app lock');
-    expect(auth.reasons).toEqual([defaultUnlockReason, 'Confirm to enable app lock']);
-    expect(defaultUnlockReason).toBe('Unlock Quillmoor');
+    expect(auth.reasons).toEqual(['Unlock Quillmoor', 'Confirm to enable app lock']);
   });
 });
