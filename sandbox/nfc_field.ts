@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { ndefUriPrefixes } from '../src/services/ndef_uri_prefixes';
 
 import { SimulatedNtag424 } from './ntag424_card';
 
@@ -55,46 +56,6 @@ const _defaultNdefTagSize = 492;
 // NLEN takes two bytes of the card's 256-byte NDEF file.
 const _cardNdefMaxSize = 254;
 const _maxDiscoveries = 1000;
-
-// URI identifier codes of the URI record type (0x00 = no abbreviation).
-const _uriPrefixes: readonly string[] = [
-  '',
-  'http://www.',
-  'https://www.',
-  'http://',
-  'https://',
-  'tel:',
-  'mailto:',
-  'ftp://anonymous:anonymous@',
-  'ftp://ftp.',
-  'ftps://',
-  'sftp://',
-  'smb://',
-  'nfs://',
-  'ftp://',
-  'dav://',
-  'news:',
-  'telnet://',
-  'imap:',
-  'rtsp://',
-  'urn:',
-  'pop:',
-  'sip:',
-  'sips:',
-  'tftp:',
-  'btspp://',
-  'btl2cap://',
-  'btgoep://',
-  'tcpobex://',
-  'irdaobex://',
-  'file://',
-  'urn:epc:id:',
-  'urn:epc:tag:',
-  'urn:epc:pat:',
-  'urn:epc:raw:',
-  'urn:epc:',
-  'urn:nfc:',
-];
 
 function _checkRecord(record: SimNdefRecord): void {
   const { tnf: t, type, id, payload } = record;
@@ -207,7 +168,7 @@ export function ndefTextOf(records: readonly SimNdefRecord[] | undefined): strin
   }
   const status = first.payload[0]!;
   if (first.type[0] === 0x55) {
-    const prefix = _uriPrefixes[status];
+    const prefix = ndefUriPrefixes[status];
     return prefix === undefined ? undefined : prefix + utf8.decode(first.payload.subarray(1));
   }
   if (first.type[0] === 0x54) {

@@ -1,4 +1,5 @@
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { ndefUriPrefixes } from './ndef_uri_prefixes';
 
 import {
   nfc,
@@ -76,44 +77,6 @@ const _TYPE_URI = 0x55;
 const _TYPE_TEXT = 0x54;
 
 /** URI identifier codes 0x00 to 0x23 of the NFC Forum URI Record Type Definition 1.0, table 3. */
-const _URI_PREFIXES: readonly string[] = [
-  '',
-  'http://www.',
-  'https://www.',
-  'http://',
-  'https://',
-  'tel:',
-  'mailto:',
-  'ftp://anonymous:anonymous@',
-  'ftp://ftp.',
-  'ftps://',
-  'sftp://',
-  'smb://',
-  'nfs://',
-  'ftp://',
-  'dav://',
-  'news:',
-  'telnet://',
-  'imap:',
-  'rtsp://',
-  'urn:',
-  'pop:',
-  'sip:',
-  'sips:',
-  'tftp:',
-  'btspp://',
-  'btl2cap://',
-  'btgoep://',
-  'tcpobex://',
-  'irdaobex://',
-  'file://',
-  'urn:epc:id:',
-  'urn:epc:tag:',
-  'urn:epc:pat:',
-  'urn:epc:raw:',
-  'urn:epc:',
-  'urn:nfc:',
-];
 
 const _REPLACEMENT = 0xfffd;
 
@@ -217,7 +180,7 @@ function _decodeRecord(record: NfcRecord): string | undefined {
   }
   if (record.tnf === _TNF_WELL_KNOWN && type.length === 1 && type[0] === _TYPE_URI) {
     const code = payload[0]!;
-    const prefix = code < _URI_PREFIXES.length ? _URI_PREFIXES[code]! : '';
+    const prefix = code < ndefUriPrefixes.length ? ndefUriPrefixes[code]! : '';
     return prefix + _decodeUtf8(payload.subarray(1));
   }
   if (record.tnf === _TNF_WELL_KNOWN && type.length === 1 && type[0] === _TYPE_TEXT) {
@@ -412,4 +375,4 @@ function _report(onError: (error: unknown) => void, error: unknown): void {
   }
 }
 
-export const __test__ = { _decodeRecord, _buildUriRecord, _decodeUtf16, _decodeUtf8, _URI_PREFIXES };
+export const __test__ = { _decodeRecord, _buildUriRecord, _decodeUtf16, _decodeUtf8 };

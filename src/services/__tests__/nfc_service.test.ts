@@ -13,8 +13,9 @@ import {
   type NfcAmbientTag,
 } from '../nfc_service';
 import { deferred, FakeNfc, mimeRecord, ndefTag, plainTag, uriRecord, utf8 } from './fake_nfc';
+import { ndefUriPrefixes } from '../ndef_uri_prefixes';
 
-const { _decodeRecord, _buildUriRecord, _URI_PREFIXES } = __test__;
+const { _decodeRecord, _buildUriRecord } = __test__;
 
 const bytes = (...values: number[]) => Uint8Array.of(...values);
 const record = (tnf: number, type: Uint8Array, payload: Uint8Array) => ({
@@ -35,12 +36,12 @@ beforeEach(() => {
 
 describe('_decodeRecord', () => {
   it('knows the 36 URI identifier codes of the URI RTD', () => {
-    expect(_URI_PREFIXES).toHaveLength(36);
-    expect(_URI_PREFIXES[0x00]).toBe('');
-    expect(_URI_PREFIXES[0x01]).toBe('http://www.');
-    expect(_URI_PREFIXES[0x07]).toBe('ftp://anonymous:anonymous@');
-    expect(_URI_PREFIXES[0x1d]).toBe('file://');
-    expect(_URI_PREFIXES[0x23]).toBe('urn:nfc:');
+    expect(ndefUriPrefixes).toHaveLength(36);
+    expect(ndefUriPrefixes[0x00]).toBe('');
+    expect(ndefUriPrefixes[0x01]).toBe('http://www.');
+    expect(ndefUriPrefixes[0x07]).toBe('ftp://anonymous:anonymous@');
+    expect(ndefUriPrefixes[0x1d]).toBe('file://');
+    expect(ndefUriPrefixes[0x23]).toBe('urn:nfc:');
   });
 
   it.each([
