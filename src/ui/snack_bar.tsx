@@ -26,6 +26,16 @@ export function showSnackBar(text: string, options: SnackBarOptions = {}): void 
   _current.set({ id: ++_nextId, text, options });
 }
 
+/** A mark of the messages shown so far, for `isSnackBarShowingSince`. */
+export function snackBarMark(): number {
+  return _nextId;
+}
+
+/** Whether a message shown after `mark` is still on screen. */
+export function isSnackBarShowingSince(mark: number): boolean {
+  return _current.value !== null && _current.value.id > mark;
+}
+
 /** The one place snack bars appear; sits once in the frame, above the navigator. */
 export function SnackBarHost() {
   const [message, setMessage] = useState(_current.value);

@@ -1,9 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Pressable } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { renderScreenStack } from '../../../test/screen_test_kit';
 import { en } from '../../l10n/app_localizations_en';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import {
@@ -16,15 +15,8 @@ import {
 import { installNodePlatform, MemoryStore } from '../../platform/node';
 import { flightMode } from '../../services/flight_mode_service';
 import { signalPaymentSuccess } from '../../services/payment_feedback';
-import { L10nProvider } from '../../ui/l10n_context';
-import {
-  navigationRef,
-  type RootStackParamList,
-  type ScreenProps,
-  useScreenResult,
-} from '../../ui/navigation';
-import { SnackBarHost } from '../../ui/snack_bar';
-import { appTheme } from '../../ui/theme';
+import { navigationRef, type ScreenProps, useScreenResult } from '../../ui/navigation';
+import { showSnackBar } from '../../ui/snack_bar';
 import { HomeScreen } from '../home_screen';
 
 /** Timers that run only when the test moves time on. */
@@ -144,6 +136,13 @@ function Above({ route, navigation }: ScreenProps<'SendTo'>) {
         }}
       />
       <Pressable testID="close" onPress={() => navigation.goBack()} />
+      <Pressable
+        testID="tell-and-close"
+        onPress={() => {
+          showSnackBar('Charged 300 sats from the card');
+          navigation.goBack();
+        }}
+      />
     </>
   );
 }
@@ -152,26 +151,15 @@ function Replaced({ route }: ScreenProps<'Login' | 'Wallets'>) {
   return <Text testID={`${route.name}-stub`}>{route.name}</Text>;
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 async function renderHome(initial: MemoryStore) {
   store = initial;
   installNodePlatform({ store, clock, http: lnbits });
-  render(
-    <PaperProvider theme={appTheme}>
-      <L10nProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="SendTo" component={Above} />
-            <Stack.Screen name="Wallets" component={Replaced} />
-            <Stack.Screen name="Login" component={Replaced} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackBarHost />
-      </L10nProvider>
-    </PaperProvider>,
-  );
+  renderScreenStack({
+    initialRouteName: 'Home',
+    screens: { Home: HomeScreen, SendTo: Above, Wallets: Replaced, Login: Replaced },
+    snackBar: true,
+    screenOptions: { headerShown: false, animation: 'none' },
+  });
   await screen.findByTestId('home-screen');
 }
 
@@ -372,6 +360,18 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(lnbits.requests).toHaveLength(4));
     await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
     expect(label('home-flip')).toBe('1');
+
+    // A screen that said what happened itself keeps its message on screen.
+    fireEvent.press(screen.getByTestId('home-send'));
+    await screen.findByTestId('SendTo-stub');
+    lnbits.balances.set('key-a', 1500);
+    await tick(5000);
+    await waitFor(() => expect(lnbits.requests).toHaveLength(5));
+    fireEvent.press(screen.getByTestId('tell-and-close'));
+    await waitFor(() => expect(lnbits.requests).toHaveLength(6));
+    await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
+    expect(screen.getByText('Charged 300 sats from the card')).toBeTruthy();
+    expect(screen.queryByText('Received 300 sats')).toBeNull();
   });
 
   it('makes the wallet of the page the user settles on current, and the chip and balance follow', async () => {

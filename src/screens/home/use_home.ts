@@ -5,7 +5,7 @@ import { routeLightningCode } from '../../services/lightning_router';
 import { appCodeNavigator } from '../../ui/code_navigator';
 import { useL10n } from '../../ui/l10n_context';
 import { pushForResult, type ScreenProps } from '../../ui/navigation';
-import { showSnackBar } from '../../ui/snack_bar';
+import { isSnackBarShowingSince, showSnackBar, snackBarMark } from '../../ui/snack_bar';
 import { formatThousands } from '../../services/price_service';
 import { type HomeHost, HomeModel, type HomeState } from './home_model';
 
@@ -35,7 +35,11 @@ export function useHome(navigation: _Navigation): { state: HomeState; model: Hom
       afterNextFrame(callback) {
         requestAnimationFrame(() => callback());
       },
-      announce(delta) {
+      messageMark: snackBarMark,
+      announce(delta, unlessToldSince) {
+        if (unlessToldSince !== undefined && isSnackBarShowingSince(unlessToldSince)) {
+          return;
+        }
         const amount = formatThousands(Math.abs(delta));
         const received = delta >= 1;
         showSnackBar(
