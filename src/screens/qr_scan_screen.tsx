@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StackedActionRow } from '../components/stacked_action_button';
 import { pickQrImage } from '../services/qr_image_decoder';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
@@ -11,7 +12,7 @@ import { useMounted } from '../ui/use_mounted';
 import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
 import { CameraScanner } from './qr_scan/camera_scanner';
 import type { CameraController, LensDirection } from './qr_scan/camera_types';
-import { CodeActionRow } from './send/action_row';
+
 import { readPastedText } from './send/paste_code';
 
 /**
@@ -142,7 +143,7 @@ export function QrScanScreen({ navigation, route }: ScreenProps<'QrScan'>) {
       <View style={styles.body}>
         <CameraScanner key={facing} facing={facing} onDetect={detect} onReady={cameraReady} />
         <View style={[styles.band, { paddingBottom: insets.bottom + 8 }]} testID="qr-scan-band">
-          <CodeActionRow
+          <StackedActionRow
             actions={[
               {
                 label: l10n.commonPaste,

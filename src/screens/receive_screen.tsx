@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, Menu, Text, TextInput } from 'react-native-paper';
 
+import { StackedActionRow, type StackedAction } from '../components/stacked_action_button';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { MyContactKind } from '../services/my_contact_service';
 import { formatFiat, formatFiatApprox, formatThousands, satsToFiat } from '../services/price_service';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
 import { appTheme, bitcoinOrange, bitcoinOutline } from '../ui/theme';
-import { type ReceiveAction, ReceiveActionRow } from './receive/action_button';
+
 import { CodeQr } from './receive/code_qr';
 import {
   type ReceivePreview,
@@ -74,7 +75,7 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
   const [unitMenuOpen, setUnitMenuOpen] = useState(false);
   const { identity, invoice, rates, displayCurrency } = state;
 
-  const actions = (value: string, copied: string, subject: string): ReceiveAction[] => [
+  const actions = (value: string, copied: string, subject: string): StackedAction[] => [
     { label: l10n.commonPaste, icon: 'content-paste', onPress: () => void paste(), testID: 'receive-paste' },
     {
       label: l10n.commonCopy,
@@ -136,7 +137,8 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
             <Text selectable style={styles.invoiceText} testID="receive-invoice-text">
               {invoice.bolt11}
             </Text>
-            <ReceiveActionRow
+            <StackedActionRow
+              style={styles.actions}
               actions={actions(invoice.bolt11, l10n.receiveInvoiceCopied, l10n.receiveShareSubject)}
             />
             <Divider style={styles.divider} />
@@ -152,7 +154,8 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
               <Text selectable style={styles.identityValue} testID="receive-identity-value">
                 {identity.value}
               </Text>
-              <ReceiveActionRow
+              <StackedActionRow
+                style={styles.actions}
                 actions={actions(identity.value, l10n.myContactCopied, l10n.myContactShareSubject)}
               />
             </Card.Content>
@@ -237,6 +240,7 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
 }
 
 const styles = StyleSheet.create({
+  actions: { marginTop: 16 },
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   content: { padding: 16, paddingBottom: 32 },
   card: { marginBottom: 16, borderRadius: 16, borderColor: bitcoinOutline },

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, Text, TextInput } from 'react-native-paper';
 
+import { StackedActionRow } from '../components/stacked_action_button';
 import { type Bolt11Decoded, decodeBolt11 } from '../services/bolt11';
 import { friendlyError } from '../services/friendly_error';
 import { LNbitsService } from '../services/lnbits_service';
@@ -14,7 +15,7 @@ import { type ScreenProps, useScreenResult } from '../ui/navigation';
 import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
-import { CodeActionRow, useCodeSourceActions } from './send/action_row';
+import { useCodeSourceActions } from './send/code_source_actions';
 import { classifySendInput } from './send/incoming_code';
 import { PayButton } from './send/pay_button';
 import { PaymentRoute, useOwnWalletLabel } from './send/route_header';
@@ -120,7 +121,7 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
         {fromContact !== undefined && ownLabel !== undefined ? (
           <PaymentRoute fromName={ownLabel} toName={fromContact.name} />
         ) : null}
-        <CodeActionRow actions={codeActions} />
+        <StackedActionRow actions={codeActions} style={styles.actions} />
         <TextInput
           mode="outlined"
           label={l10n.sendBolt11Label}
@@ -166,6 +167,7 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
 }
 
 const styles = StyleSheet.create({
+  actions: { marginVertical: 8 },
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   content: { padding: 16 },
   field: { marginTop: 8, maxHeight: 132 },

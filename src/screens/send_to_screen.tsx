@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
+import { StackedActionRow } from '../components/stacked_action_button';
 import { type Contact, getContacts } from '../services/contact_service';
 import { friendlyError } from '../services/friendly_error';
 import { routeLightningCode } from '../services/lightning_router';
@@ -12,7 +13,7 @@ import { showSnackBar } from '../ui/snack_bar';
 import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
-import { CodeActionRow, useCodeSourceActions } from './send/action_row';
+import { useCodeSourceActions } from './send/code_source_actions';
 import { filterContacts } from './send/contact_filter';
 import { ContactList } from './send/contact_list';
 
@@ -93,7 +94,7 @@ export function SendToScreen({ navigation, route: screenRoute }: ScreenProps<'Se
         <Appbar.Content title={l10n.sendToTitle} />
       </Appbar.Header>
       <View style={styles.top}>
-        <CodeActionRow actions={codeActions} />
+        <StackedActionRow actions={codeActions} style={styles.actions} />
         <View style={styles.inputRow}>
           <TextInput
             mode="outlined"
@@ -161,6 +162,7 @@ export function SendToScreen({ navigation, route: screenRoute }: ScreenProps<'Se
 }
 
 const styles = StyleSheet.create({
+  actions: { marginVertical: 8 },
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   top: { paddingHorizontal: 16 },
   inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

@@ -6,7 +6,7 @@ import { Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { MyContactKind } from '../../services/my_contact_service';
 import { appTheme, bitcoinOrange, bitcoinOutline } from '../../ui/theme';
-import { type ReceiveAction, ReceiveActionRow } from '../receive/action_button';
+import { type StackedAction, StackedActionRow } from '../../components/stacked_action_button';
 import { CodeQr } from '../receive/code_qr';
 import { isGenerable, kindTexts } from './kinds';
 import type { ExtensionFlag } from './use_my_contact';
@@ -102,7 +102,7 @@ export function ContactSection(props: ContactSectionProps) {
     </Button>
   );
 
-  const actions: ReceiveAction[] = [
+  const actions: StackedAction[] = [
     { label: l10n.commonCopy, icon: 'content-copy', onPress: props.onCopy, testID: id('copy') },
     { label: l10n.commonShare, icon: 'share', onPress: props.onShare, testID: id('share') },
   ];
@@ -198,7 +198,7 @@ export function ContactSection(props: ContactSectionProps) {
             <Text selectable style={styles.value} testID={id('value')}>
               {value}
             </Text>
-            <ReceiveActionRow actions={actions} />
+            <StackedActionRow style={styles.actions} actions={actions} />
           </View>
         ) : (
           <View>
@@ -212,6 +212,7 @@ export function ContactSection(props: ContactSectionProps) {
 }
 
 const styles = StyleSheet.create({
+  actions: { marginTop: 16 },
   card: { borderRadius: 16, borderColor: bitcoinOutline },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   heading: { flex: 1, color: bitcoinOrange, fontWeight: 'bold' },

@@ -1,22 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
-
+import type { StackedAction } from '../../components/stacked_action_button';
 import { pickQrImage } from '../../services/qr_image_decoder';
 import { useL10n } from '../../ui/l10n_context';
 import { pushForResult } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snack_bar';
-import { appTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { readPastedText } from './paste_code';
-
-export interface CodeAction {
-  readonly label: string;
-  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
-  readonly onPress: () => void;
-  readonly testID: string;
-}
 
 export interface CodeSourceOptions {
   /** testIDs are this prefix and "-paste", "-nfc", "-image", "-scan". */
@@ -33,7 +21,7 @@ export interface CodeSourceOptions {
  * The four ways into a paying screen, in their order: Paste, NFC, Image, Scan. NFC only tells the user to
  * hold a tag: tags are read all the time the screen is open.
  */
-export function useCodeSourceActions(options: CodeSourceOptions): CodeAction[] {
+export function useCodeSourceActions(options: CodeSourceOptions): StackedAction[] {
   const l10n = useL10n();
   const isMounted = useMounted();
 
@@ -89,34 +77,3 @@ export function useCodeSourceActions(options: CodeSourceOptions): CodeAction[] {
 }
 
 /** The row of ways to bring a code in (paste, ...), evenly spaced, each an icon above its label. */
-export function CodeActionRow({ actions }: { actions: readonly CodeAction[] }) {
-  return (
-    <View style={styles.row}>
-      {actions.map((action) => (
-        <TouchableRipple
-          key={action.testID}
-          onPress={action.onPress}
-          borderless
-          style={styles.button}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          testID={action.testID}
-        >
-          <View style={styles.content}>
-            <MaterialIcons name={action.icon} size={26} color={appTheme.colors.primary} />
-            <Text variant="labelMedium" style={styles.label}>
-              {action.label}
-            </Text>
-          </View>
-        </TouchableRipple>
-      ))}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 8 },
-  button: { flex: 1, maxWidth: 96, borderRadius: 12 },
-  content: { alignItems: 'center', paddingVertical: 8 },
-  label: { marginTop: 4, color: appTheme.colors.onSurface },
-});

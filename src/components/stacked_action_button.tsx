@@ -1,0 +1,71 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { bitcoinOrange } from '../ui/theme';
+
+export interface StackedAction {
+  readonly label: string;
+  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+  readonly onPress: () => void;
+  readonly testID: string;
+}
+
+/** A round outlined icon button with its caption below, all in the accent colour. */
+export function StackedActionButton({ label, icon, onPress, testID }: StackedAction) {
+  return (
+    <View style={styles.item}>
+      <TouchableRipple
+        onPress={onPress}
+        borderless
+        style={styles.circle}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        <MaterialIcons name={icon} size={_iconSize} color={bitcoinOrange} />
+      </TouchableRipple>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+/** Actions side by side, evenly spaced. */
+export function StackedActionRow({
+  actions,
+  style,
+}: {
+  actions: readonly StackedAction[];
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.row, style]}>
+      {actions.map((action) => (
+        <StackedActionButton key={action.testID} {...action} />
+      ))}
+    </View>
+  );
+}
+
+const _iconSize = 22;
+const _padding = 14;
+const _circleSize = _iconSize + 2 * _padding;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  item: { alignItems: 'center', width: 80 },
+  circle: {
+    width: _circleSize,
+    height: _circleSize,
+    borderRadius: _circleSize / 2,
+    borderWidth: 1,
+    // The accent at 60 %.
+    borderColor: 'rgba(247, 147, 26, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { marginTop: 6, fontSize: 12, color: bitcoinOrange, textAlign: 'center' },
+});
