@@ -99,6 +99,7 @@ export interface AppLocalizations {
   // common
   readonly commonAmount: string;
   readonly commonCancel: string;
+  readonly commonBack: string;
   readonly commonClear: string;
   readonly commonClose: string;
   readonly commonContinue: string;

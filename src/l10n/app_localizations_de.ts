@@ -97,6 +97,7 @@ export const de: AppLocalizations = {
   // common
   commonAmount: 'Betrag (Sats)',
   commonCancel: 'Abbrechen',
+  commonBack: 'Zurück',
   commonClear: 'Leeren',
   commonClose: 'Schließen',
   commonContinue: 'Weiter',

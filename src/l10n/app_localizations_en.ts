@@ -93,6 +93,7 @@ export const en: AppLocalizations = {
   // common
   commonAmount: 'Amount (sats)',
   commonCancel: 'Cancel',
+  commonBack: 'Back',
   commonClear: 'Clear',
   commonClose: 'Close',
   commonContinue: 'Continue',

@@ -95,6 +95,7 @@ export const es: AppLocalizations = {
   // common
   commonAmount: 'Cantidad (sats)',
   commonCancel: 'Cancelar',
+  commonBack: 'Atrás',
   commonClear: 'Borrar',
   commonClose: 'Cerrar',
   commonContinue: 'Continuar',

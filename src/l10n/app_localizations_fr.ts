@@ -96,6 +96,7 @@ export const fr: AppLocalizations = {
   // common
   commonAmount: 'Montant (sats)',
   commonCancel: 'Annuler',
+  commonBack: 'Retour',
   commonClear: 'Effacer',
   commonClose: 'Fermer',
   commonContinue: 'Continuer',

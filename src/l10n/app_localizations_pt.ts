@@ -94,6 +94,7 @@ export const pt: AppLocalizations = {
   // common
   commonAmount: 'Valor (sats)',
   commonCancel: 'Cancelar',
+  commonBack: 'Voltar',
   commonClear: 'Limpar',
   commonClose: 'Fechar',
   commonContinue: 'Continuar',

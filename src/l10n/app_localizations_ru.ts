@@ -111,6 +111,7 @@ export const ru: AppLocalizations = {
   // common
   commonAmount: 'Сумма (сат)',
   commonCancel: 'Отмена',
+  commonBack: 'Назад',
   commonClear: 'Очистить',
   commonClose: 'Закрыть',
   commonContinue: 'Продолжить',

@@ -94,6 +94,7 @@ export const tr: AppLocalizations = {
   // common
   commonAmount: 'Tutar (sats)',
   commonCancel: 'İptal',
+  commonBack: 'Geri',
   commonClear: 'Temizle',
   commonClose: 'Kapat',
   commonContinue: 'Devam',

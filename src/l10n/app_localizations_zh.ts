@@ -90,6 +90,7 @@ export const zh: AppLocalizations = {
   // common
   commonAmount: '金额（聪）',
   commonCancel: '取消',
+  commonBack: '返回',
   commonClear: '清除',
   commonClose: '关闭',
   commonContinue: '继续',

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 
+import { BackAction } from '../components/back_action';
 import { LNbitsService } from '../services/lnbits_service';
 import { signalPaymentSuccess } from '../services/payment_feedback';
 import { useL10n } from '../ui/l10n_context';
@@ -71,9 +72,7 @@ export function Bolt12ActionScreen({ navigation, route }: ScreenProps<'Bolt12'>)
   return (
     <View style={styles.fill} testID="bolt12-screen">
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="bolt12-back" />
-        ) : null}
+        {navigation.canGoBack() ? <BackAction testID="bolt12-back" /> : null}
         <Appbar.Content title={isOffer ? l10n.bolt12TitlePayOffer : l10n.bolt12TitlePayInvoice} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -3,6 +3,7 @@ import { type ComponentProps, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, FAB, Text } from 'react-native-paper';
 
+import { BackAction } from '../components/back_action';
 import type { BoltCard } from '../services/boltcards_service';
 import type { ScreenProps } from '../ui/navigation';
 import { useScreenResult } from '../ui/navigation';
@@ -94,9 +95,7 @@ export function BoltCardScreen({ navigation, route }: ScreenProps<'BoltCard'>) {
   return (
     <View style={styles.fill} testID="bolt-card-screen">
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="bolt-card-back" />
-        ) : null}
+        {navigation.canGoBack() ? <BackAction testID="bolt-card-back" /> : null}
         <Appbar.Content title={l10n.boltCardTitle} />
       </Appbar.Header>
       {body}

@@ -12,6 +12,7 @@ import {
   TextInput,
 } from 'react-native-paper';
 
+import { BackAction } from '../components/back_action';
 import type { Contact } from '../services/contact_service';
 import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
@@ -126,9 +127,7 @@ export function ContactsScreen({ navigation }: ScreenProps<'Contacts'>) {
   return (
     <View style={styles.fill} testID="contacts-screen">
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="contacts-back" />
-        ) : null}
+        {navigation.canGoBack() ? <BackAction testID="contacts-back" /> : null}
         <Appbar.Content title={l10n.homeContacts} />
         <ContactsMenu l10n={l10n} onImport={importFile} onExport={exportFile} />
       </Appbar.Header>

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text, Tooltip } from 'react-native-paper';
 
+import { BackAction } from '../components/back_action';
 import { clock } from '../platform/clock';
 import { friendlyError } from '../services/friendly_error';
 import type { Payment } from '../services/lnbits_service';
@@ -150,9 +151,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
   return (
     <View style={styles.root} testID="history-screen">
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="history-back" />
-        ) : null}
+        {navigation.canGoBack() ? <BackAction testID="history-back" /> : null}
         {searching ? (
           <>
             <TextInput

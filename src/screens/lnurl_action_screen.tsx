@@ -3,6 +3,7 @@ import { type ReactNode, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
+import { BackAction } from '../components/back_action';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { clipboard } from '../platform/clipboard';
 import type { LnurlAuthInfo, LnurlInfo } from '../services/lnurl';
@@ -76,9 +77,7 @@ export function LnurlActionScreen({ navigation, route }: ScreenProps<'Lnurl'>) {
   return (
     <View style={styles.fill} testID="lnurl-screen">
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="lnurl-back" />
-        ) : null}
+        {navigation.canGoBack() ? <BackAction testID="lnurl-back" /> : null}
         <Appbar.Content title={_title(l10n, info)} />
       </Appbar.Header>
       {body}

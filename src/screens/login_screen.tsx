@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { BackAction } from '../components/back_action';
 import { listWallets, type WalletAccount } from '../services/wallet_account_service';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
@@ -116,9 +117,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   return (
     <View style={styles.root} testID="login-screen">
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="login-back" />
-        ) : null}
+        {navigation.canGoBack() ? <BackAction testID="login-back" /> : null}
         <Appbar.Content title={editMode ? l10n.walletsEdit : l10n.loginTitle} />
       </Appbar.Header>
       {loading ? (

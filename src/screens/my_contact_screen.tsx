@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
+import { BackAction } from '../components/back_action';
 import { MyContactKind } from '../services/my_contact_service';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
@@ -37,9 +38,7 @@ export function MyContactScreen({ navigation, route }: ScreenProps<'MyContact'>)
   return (
     <View style={styles.fill} testID="my-contact-screen">
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="my-contact-back" />
-        ) : null}
+        {navigation.canGoBack() ? <BackAction testID="my-contact-back" /> : null}
         <Appbar.Content title={l10n.homeMyContact} />
       </Appbar.Header>
       {state.loading ? (

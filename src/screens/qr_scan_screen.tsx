@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackAction } from '../components/back_action';
 import { StackedActionRow } from '../components/stacked_action_button';
 import { pickQrImage } from '../services/qr_image_decoder';
 import { useL10n } from '../ui/l10n_context';
@@ -122,9 +123,7 @@ export function QrScanScreen({ navigation, route }: ScreenProps<'QrScan'>) {
   return (
     <View style={styles.root} testID="qr-scan-screen">
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="qr-scan-back" />
-        ) : null}
+        {navigation.canGoBack() ? <BackAction testID="qr-scan-back" /> : null}
         <Appbar.Content title={title ?? l10n.commonScanQr} />
         <Appbar.Action
           icon={torchOn ? 'flash' : 'flash-off'}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, Menu, Text, TextInput } from 'react-native-paper';
 
+import { BackAction } from '../components/back_action';
 import { StackedActionRow, type StackedAction } from '../components/stacked_action_button';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { MyContactKind } from '../services/my_contact_service';
@@ -117,9 +118,7 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
   return (
     <View style={styles.fill} testID="receive-screen">
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="receive-back" />
-        ) : null}
+        {navigation.canGoBack() ? <BackAction testID="receive-back" /> : null}
         <Appbar.Content title={l10n.homeReceive} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
+import { BackAction } from '../components/back_action';
 import { StackedActionRow } from '../components/stacked_action_button';
 import { type Contact, getContacts } from '../services/contact_service';
 import { friendlyError } from '../services/friendly_error';
@@ -88,9 +89,7 @@ export function SendToScreen({ navigation, route: screenRoute }: ScreenProps<'Se
   return (
     <View style={styles.fill} testID="send_to-screen">
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="send-to-back" />
-        ) : null}
+        {navigation.canGoBack() ? <BackAction testID="send-to-back" /> : null}
         <Appbar.Content title={l10n.sendToTitle} />
       </Appbar.Header>
       <View style={styles.top}>

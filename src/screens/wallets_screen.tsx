@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
 
+import { BackAction } from '../components/back_action';
 import { friendlyError } from '../services/friendly_error';
 import type { WalletAccount } from '../services/wallet_account_service';
 import { useL10n } from '../ui/l10n_context';
@@ -171,9 +172,7 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
   return (
     <View style={styles.fill} testID="wallets-screen">
       <Appbar.Header>
-        {navigation.canGoBack() ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} testID="wallets-back" />
-        ) : null}
+        {navigation.canGoBack() ? <BackAction testID="wallets-back" /> : null}
         <Appbar.Content title={l10n.walletsMenu} />
         <Tooltip title={l10n.walletsAdd}>
           <Appbar.Action
