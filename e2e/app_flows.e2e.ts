@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type E2E, startE2E } from './harness';
+import { addWalletFromHome, byId, firstLogin, waitForText } from './page_helpers';
 import { invoiceOf, payFrom } from './sandbox_api';
 
 let e2e: E2E;
@@ -17,19 +18,9 @@ afterEach(() => {
   e2e.sandbox.faults.clear();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
-async function waitForText(page: Page, id: string, text: string | RegExp, timeout = 10_000) {
-  await byId(page, id).filter({ hasText: text }).first().waitFor({ timeout });
-}
-
-/** First-run login through the disclaimer; ends on home. */
-async function firstLogin(page: Page, key: string, url = e2e.sandbox.url) {
-  await byId(page, 'disclaimer-ack').click();
-  await byId(page, 'login-url').fill(url);
-  await byId(page, 'login-key').fill(key);
-  await byId(page, 'login-save').click();
-}
+/** First-run login through the disclaimer; the tests wait for home themselves. */
+const login = (page: Page, key: string) =>
+  firstLogin(page, { url: e2e.sandbox.url, key }, { waitForHome: false });
 
 describe('a person with one wallet', () => {
   it('adds it, sees its balance, is told of a payment in, and pays an invoice', async () => {
@@ -38,7 +29,7 @@ describe('a person with one wallet', () => {
     const page = await e2e.openApp();
     await byId(page, 'disclaimer-dialog').waitFor();
     await e2e.screenshot(page, 'login-disclaimer');
-    await firstLogin(page, a.adminKey);
+    await login(page, a.adminKey);
     await waitForText(page, 'home-balance', `${start.toLocaleString('en-US')} sats`);
     await e2e.screenshot(page, 'home');
 
@@ -69,7 +60,7 @@ describe('a person with one wallet', () => {
 describe('a read-only wallet', () => {
   it('shows the badge, disables Send and refuses an invoice handed to it by a link', async () => {
     const page = await e2e.openApp();
-    await firstLogin(page, e2e.sandbox.wallet('wallet-C').inkey);
+    await login(page, e2e.sandbox.wallet('wallet-C').inkey);
     await byId(page, 'home-balance').waitFor();
     await byId(page, 'read-only-badge').waitFor();
     expect(await byId(page, 'home-send').getAttribute('aria-disabled')).toBe('true');
@@ -104,7 +95,7 @@ describe('failures reach the person as one plain message', () => {
 
   it('a server that stops answering shows the friendly error and the failed ring', async () => {
     const page = await e2e.openApp();
-    await firstLogin(page, e2e.sandbox.wallet('wallet-B').adminKey);
+    await login(page, e2e.sandbox.wallet('wallet-B').adminKey);
     await byId(page, 'home-balance').waitFor();
     e2e.sandbox.faults.set('GET /api/v1/wallet', { kind: 'status', status: 500, body: { detail: 'boom' } });
     await byId(page, 'home-refresh').click();
@@ -118,15 +109,14 @@ describe('failures reach the person as one plain message', () => {
 describe('several wallets', () => {
   it('adds a second wallet, switches to it, and removes both down to the first-run login', async () => {
     const page = await e2e.openApp();
-    await firstLogin(page, e2e.sandbox.wallet('wallet-A').adminKey);
+    await login(page, e2e.sandbox.wallet('wallet-A').adminKey);
     await byId(page, 'home-balance').waitFor();
 
-    await byId(page, 'home-wallet-chip').click();
-    await byId(page, 'wallets-add').click();
-    await byId(page, 'login-name').fill('Second');
-    await byId(page, 'login-url').fill(e2e.sandbox.url);
-    await byId(page, 'login-key').fill(e2e.sandbox.wallet('wallet-C').adminKey);
-    await byId(page, 'login-save').click();
+    await addWalletFromHome(page, {
+      name: 'Second',
+      url: e2e.sandbox.url,
+      key: e2e.sandbox.wallet('wallet-C').adminKey,
+    });
     await waitForText(page, 'wallet-label-1', 'Second');
     await e2e.screenshot(page, 'wallets');
 
@@ -157,7 +147,7 @@ describe('several wallets', () => {
 describe('a link from the system', () => {
   it('opens the send screen with the invoice of the link', async () => {
     const page = await e2e.openApp();
-    await firstLogin(page, e2e.sandbox.wallet('wallet-C').adminKey);
+    await login(page, e2e.sandbox.wallet('wallet-C').adminKey);
     await byId(page, 'home-balance').waitFor();
     const invoice = await invoiceOf(e2e.sandbox, 'wallet-B', 321, 'linked');
     await page.goto(`${e2e.appUrl}/?link=${encodeURIComponent(`LIGHTNING:${invoice.toUpperCase()}`)}`);
@@ -175,7 +165,7 @@ describe('a link from the system', () => {
 
   it('with garbage says it does not know the code and changes nothing', async () => {
     const page = await e2e.openApp();
-    await firstLogin(page, e2e.sandbox.wallet('wallet-C').adminKey);
+    await login(page, e2e.sandbox.wallet('wallet-C').adminKey);
     await byId(page, 'home-balance').waitFor();
     await page.goto(`${e2e.appUrl}/?link=${encodeURIComponent('certainly not a code')}`);
     await waitForText(page, 'snack-bar', 'Unrecognized Lightning code');

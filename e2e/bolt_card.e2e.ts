@@ -2,6 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { ndefTextOf, uriRecord } from '../sandbox/nfc_field';
 import { type E2E, startE2E } from './harness';
+import {
+  addWalletFromHome,
+  byId,
+  firstLogin,
+  openFromMenu,
+  sats,
+  waitForText as waitForTextWithin,
+} from './page_helpers';
 
 let e2e: E2E;
 
@@ -14,19 +22,11 @@ afterAll(async () => {
   await e2e.close();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
+// This flow's default wait for a text is longer than the other files'.
+const waitForText = (page: Page, id: string, text: string | RegExp, timeout = 15_000) =>
+  waitForTextWithin(page, id, text, timeout);
 
-async function waitForText(page: Page, id: string, text: string | RegExp, timeout = 15_000) {
-  await byId(page, id).filter({ hasText: text }).first().waitFor({ timeout });
-}
-
-const sats = (n: number) => `${n.toLocaleString('en-US')} sats`;
-
-async function openBoltCards(page: Page) {
-  await byId(page, 'home-menu').click();
-  await byId(page, 'home-menu-boltcard').click();
-  await byId(page, 'bolt-card-screen').waitFor();
-}
+const openBoltCards = (page: Page) => openFromMenu(page, 'boltcard', 'bolt-card-screen');
 
 /** From home, through the wallet list, to the wallet in `row`. */
 async function switchWallet(page: Page, row: number) {
@@ -69,11 +69,7 @@ describe('Bolt Card', () => {
     const owner = sandbox.wallet('wallet-C');
     const receiver = sandbox.wallet('wallet-A');
     const page = await e2e.openApp();
-    await byId(page, 'disclaimer-ack').click();
-    await byId(page, 'login-url').fill(sandbox.httpsUrl!);
-    await byId(page, 'login-key').fill(owner.adminKey);
-    await byId(page, 'login-save').click();
-    await byId(page, 'home-balance').waitFor();
+    await firstLogin(page, { url: sandbox.httpsUrl!, key: owner.adminKey });
 
     // Add: the record is made and the card in the field programmed in one tap.
     const card = sandbox.nfc.addCard();
@@ -110,12 +106,7 @@ describe('Bolt Card', () => {
 
     // A second wallet receives: the card pays into it.
     await byId(page, 'bolt-card-back').click();
-    await byId(page, 'home-wallet-chip').click();
-    await byId(page, 'wallets-add').click();
-    await byId(page, 'login-name').fill('Till');
-    await byId(page, 'login-url').fill(sandbox.httpsUrl!);
-    await byId(page, 'login-key').fill(receiver.adminKey);
-    await byId(page, 'login-save').click();
+    await addWalletFromHome(page, { name: 'Till', url: sandbox.httpsUrl!, key: receiver.adminKey });
     await waitForText(page, 'wallet-label-1', 'Till');
     // The wallet just added is the current one.
     await byId(page, 'wallet-current-1').waitFor();

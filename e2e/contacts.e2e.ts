@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { type E2E, startE2E } from './harness';
+import { byId, firstLogin as firstLoginWith, openFromMenu, waitForText } from './page_helpers';
 import { invoiceOf } from './sandbox_api';
 
 let e2e: E2E;
@@ -16,25 +17,9 @@ afterAll(async () => {
   await e2e.close();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
+const firstLogin = (page: Page, key: string) => firstLoginWith(page, { url: e2e.sandbox.url, key });
 
-async function waitForText(page: Page, id: string, text: string | RegExp, timeout = 10_000) {
-  await byId(page, id).filter({ hasText: text }).first().waitFor({ timeout });
-}
-
-async function firstLogin(page: Page, key: string) {
-  await byId(page, 'disclaimer-ack').click();
-  await byId(page, 'login-url').fill(e2e.sandbox.url);
-  await byId(page, 'login-key').fill(key);
-  await byId(page, 'login-save').click();
-  await byId(page, 'home-balance').waitFor();
-}
-
-async function openContacts(page: Page) {
-  await byId(page, 'home-menu').click();
-  await byId(page, 'home-menu-contacts').click();
-  await byId(page, 'contacts-screen').waitFor();
-}
+const openContacts = (page: Page) => openFromMenu(page, 'contacts', 'contacts-screen');
 
 /** The names of the rows shown, by stored index. */
 async function shownNames(page: Page): Promise<Record<number, string>> {

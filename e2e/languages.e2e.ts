@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { en } from '../src/l10n/app_localizations_en';
 import { lookupAppLocalizations } from '../src/l10n/app_localizations';
 import { type E2E, startE2E } from './harness';
+import { byId, fillLogin } from './page_helpers';
 import { invoiceOf, payFrom } from './sandbox_api';
 
 let e2e: E2E;
@@ -14,8 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await e2e.close();
 });
-
-const byId = (page: Page, id: string) => page.getByTestId(id);
 
 /** No catalogue key may show as such: every visible word is a text of the language. */
 async function expectNoRawKeys(page: Page) {
@@ -37,8 +36,7 @@ describe.each([
     const page = await context.newPage();
     await page.goto(e2e.appUrl);
     await byId(page, 'disclaimer-ack').filter({ hasText: l10n.disclaimerAck }).click();
-    await byId(page, 'login-url').fill(e2e.sandbox.url);
-    await byId(page, 'login-key').fill(e2e.sandbox.wallet('wallet-B').adminKey);
+    await fillLogin(page, { url: e2e.sandbox.url, key: e2e.sandbox.wallet('wallet-B').adminKey });
     await byId(page, 'login-save').click();
     await byId(page, 'home-send').filter({ hasText: l10n.homeSend }).waitFor();
     await payFrom(e2e.sandbox, 'wallet-C', await invoiceOf(e2e.sandbox, 'wallet-B', 1234, 'Kaffee 咖啡'));

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { sandboxTestHost } from '../sandbox/server';
 import { type E2E, startE2E } from './harness';
+import { addWalletFromHome, byId, firstLogin, waitForText } from './page_helpers';
 
 let e2e: E2E;
 
@@ -13,19 +14,8 @@ afterAll(async () => {
   await e2e.close();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
-async function waitForText(page: Page, id: string, text: string | RegExp, timeout = 10_000) {
-  await byId(page, id).filter({ hasText: text }).first().waitFor({ timeout });
-}
-
-async function login(page: Page, walletName: string) {
-  await byId(page, 'disclaimer-ack').click();
-  await byId(page, 'login-url').fill(e2e.sandbox.url);
-  await byId(page, 'login-key').fill(e2e.sandbox.wallet(walletName).adminKey);
-  await byId(page, 'login-save').click();
-  await byId(page, 'home-balance').waitFor();
-}
+const login = (page: Page, walletName: string) =>
+  firstLogin(page, { url: e2e.sandbox.url, key: e2e.sandbox.wallet(walletName).adminKey });
 
 const openLink = (page: Page, link: string) => page.goto(`${e2e.appUrl}/?link=${encodeURIComponent(link)}`);
 
@@ -85,11 +75,7 @@ describe('LNURL', () => {
     const before = target.balanceSats();
     const page = await e2e.openApp();
     await login(page, 'wallet-A');
-    await byId(page, 'home-wallet-chip').click();
-    await byId(page, 'wallets-add').click();
-    await byId(page, 'login-url').fill(e2e.sandbox.url);
-    await byId(page, 'login-key').fill(e2e.sandbox.wallet('wallet-C').adminKey);
-    await byId(page, 'login-save').click();
+    await addWalletFromHome(page, { url: e2e.sandbox.url, key: e2e.sandbox.wallet('wallet-C').adminKey });
     await byId(page, 'wallet-current-1').waitFor();
     await openLink(page, voucher.lnurl);
     await byId(page, 'lnurl-wallet-picker').click();

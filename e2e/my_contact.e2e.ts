@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type E2E, startE2E } from './harness';
+import { byId, firstLogin, waitForText } from './page_helpers';
 
 let e2e: E2E;
 
@@ -18,19 +19,7 @@ afterEach(() => {
   e2e.sandbox.extensions.set('bolt12', 'enabled');
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
-async function waitForText(page: Page, id: string, text: string | RegExp, timeout = 10_000) {
-  await byId(page, id).filter({ hasText: text }).first().waitFor({ timeout });
-}
-
-async function login(page: Page, key: string) {
-  await byId(page, 'disclaimer-ack').click();
-  await byId(page, 'login-url').fill(e2e.sandbox.url);
-  await byId(page, 'login-key').fill(key);
-  await byId(page, 'login-save').click();
-  await byId(page, 'home-balance').waitFor();
-}
+const login = (page: Page, key: string) => firstLogin(page, { url: e2e.sandbox.url, key });
 
 /** Requests the page sent to the server's pay-link and BOLT12 extensions. */
 function recordExtensionRequests(page: Page): string[] {

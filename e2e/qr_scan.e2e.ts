@@ -7,6 +7,7 @@ import QRCode from 'qrcode';
 
 import { chromiumArgs, findChromium } from './browser';
 import { type E2E, startE2E } from './harness';
+import { byId, fillLogin, waitForText } from './page_helpers';
 import { invoiceOf } from './sandbox_api';
 
 // The fake camera's picture: a portrait frame, like a phone's, with the code in the middle.
@@ -55,12 +56,6 @@ function pictureWithoutCode(): Buffer {
   return PNG.sync.write(png);
 }
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
-
-async function waitForText(page: Page, id: string, text: string | RegExp, timeout = 10_000) {
-  await byId(page, id).filter({ hasText: text }).first().waitFor({ timeout });
-}
-
 let e2e: E2E;
 let invoice: string;
 const workDir = join(process.env.TMPDIR ?? '/tmp', `qr-scan-e2e-${process.pid}`);
@@ -79,8 +74,7 @@ afterAll(async () => {
 /** First-run login with wallet-A through the disclaimer; ends on home with the balance shown. */
 async function loginOnHome(page: Page, screenshot?: string) {
   await byId(page, 'disclaimer-ack').click();
-  await byId(page, 'login-url').fill(e2e.sandbox.url);
-  await byId(page, 'login-key').fill(e2e.sandbox.wallet('wallet-A').adminKey);
+  await fillLogin(page, { url: e2e.sandbox.url, key: e2e.sandbox.wallet('wallet-A').adminKey });
   if (screenshot !== undefined) {
     await byId(page, 'disclaimer-dialog').waitFor({ state: 'detached' });
     await e2e.screenshot(page, screenshot);

@@ -5,6 +5,7 @@ import { PNG } from 'pngjs';
 import { sandboxBtcPrices } from '../sandbox/prices_api';
 import { decodeBolt11 } from '../src/services/bolt11';
 import { type E2E, startE2E } from './harness';
+import { byId, firstLogin, sats, waitForText } from './page_helpers';
 import { invoiceOf, payFrom } from './sandbox_api';
 
 let e2e: E2E;
@@ -21,20 +22,8 @@ afterEach(() => {
   e2e.sandbox.faults.clear();
 });
 
-const byId = (page: Page, id: string) => page.getByTestId(id);
-const sats = (n: number) => `${n.toLocaleString('en-US')} sats`;
-
-async function waitForText(page: Page, id: string, text: string | RegExp, timeout = 10_000) {
-  await byId(page, id).filter({ hasText: text }).first().waitFor({ timeout });
-}
-
-async function login(page: Page, walletName: string) {
-  await byId(page, 'disclaimer-ack').click();
-  await byId(page, 'login-url').fill(e2e.sandbox.url);
-  await byId(page, 'login-key').fill(e2e.sandbox.wallet(walletName).adminKey);
-  await byId(page, 'login-save').click();
-  await byId(page, 'home-balance').waitFor();
-}
+const login = (page: Page, walletName: string) =>
+  firstLogin(page, { url: e2e.sandbox.url, key: e2e.sandbox.wallet(walletName).adminKey });
 
 /** The text of the QR code in a screenshot, read back as a phone camera would. */
 async function qrInScreenshot(page: Page, name: string): Promise<string | undefined> {

@@ -1,17 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import {
+  HomeStub,
+  makeWalletCurrent,
+  pushScreen,
+  renderScreenStack,
+  routeNames,
+} from '../../../test/screen_test_kit';
 import { en } from '../../l10n/app_localizations_en';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http_transport';
 import { installNodePlatform } from '../../platform/node';
 import type { Contact } from '../../services/contact_service';
 import { paymentSuccessTrigger } from '../../services/payment_feedback';
-import { addWallet, setCurrentWalletId } from '../../services/wallet_account_service';
-import { L10nProvider } from '../../ui/l10n_context';
-import { navigationRef, pushForResult, type RootStackParamList } from '../../ui/navigation';
-import { appTheme } from '../../ui/theme';
 import { Bolt12ActionScreen } from '../bolt12_action_screen';
 
 const server = 'http://127.0.0.1:5001';
@@ -43,40 +43,15 @@ const bodyOf = (request: HttpRequest | undefined): unknown => JSON.parse(request
 const paid: Handler = (r) =>
   r.method === 'POST' ? { status: 201, body: '{"payment_hash":"ab"}' } : undefined;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function FakeHome() {
-  return <Text testID="home-screen">Home</Text>;
-}
-
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-
 /** Opens the screen over a home page; `closed` is the caller's promise, settled when the screen goes. */
 async function openBolt12(code: string, fromContact?: Contact): Promise<{ closed: Promise<unknown> }> {
-  render(
-    <PaperProvider theme={appTheme}>
-      <L10nProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={FakeHome} />
-            <Stack.Screen name="Bolt12" component={Bolt12ActionScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </L10nProvider>
-    </PaperProvider>,
-  );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  let closed: Promise<unknown> = Promise.resolve();
-  act(() => {
-    closed = pushForResult('Bolt12', { code, fromContact });
-  });
-  await screen.findByTestId('bolt12-screen');
-  return { closed };
+  renderScreenStack({ initialRouteName: 'Home', screens: { Home: HomeStub, Bolt12: Bolt12ActionScreen } });
+  const { result } = await pushScreen('Bolt12', { code, fromContact }, 'bolt12-screen');
+  return { closed: result };
 }
 
 async function useWallet(readOnly = false): Promise<void> {
-  const account = await addWallet(server, (readOnly ? 'b' : 'a').repeat(32), 'Spending', readOnly);
-  await setCurrentWalletId(account.id);
+  await makeWalletCurrent(server, (readOnly ? 'b' : 'a').repeat(32), 'Spending', readOnly);
 }
 
 const payButton = () => screen.getByTestId('bolt12-pay');

@@ -1,60 +1,43 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { SimulatedNtag424 } from '../../../sandbox/ntag424_card';
 import { type Sandbox, startSandbox } from '../../../sandbox/server';
+import {
+  HomeStub,
+  makeWalletCurrent,
+  pushScreen,
+  recordingTransport,
+  renderScreenStack,
+  stubScreen,
+  whenNavigationReady,
+} from '../../../test/screen_test_kit';
 import { createSimulatedNfc, type SimulatedNfc } from '../../../test/simulated_nfc';
 import { en } from '../../l10n/app_localizations_en';
 import { type Clock, systemClock } from '../../platform/clock';
-import type { HttpRequest, HttpTransport } from '../../platform/http_transport';
-import { installNodePlatform, nodeHttpTransport } from '../../platform/node';
+import type { HttpRequest } from '../../platform/http_transport';
+import { installNodePlatform } from '../../platform/node';
 import { setNfc } from '../../platform/nfc';
 import { getVerifiedCardIds } from '../../services/boltcard_verified_store';
 import { setUnverifiedTlsAllowed } from '../../services/http_client_factory';
 import { NfcCoordinator } from '../../services/nfc_coordinator';
 import { BoltCardKeys, Ntag424 } from '../../services/ntag424';
-import { addWallet, setCurrentWalletId } from '../../services/wallet_account_service';
 import { appCodeNavigator } from '../../ui/code_navigator';
-import { DialogHost, dismissAllDialogs } from '../../ui/dialog_host';
-import { L10nProvider } from '../../ui/l10n_context';
-import { navigationRef, pushForResult, type RootStackParamList, type ScreenProps } from '../../ui/navigation';
-import { SnackBarHost } from '../../ui/snack_bar';
-import { appTheme } from '../../ui/theme';
+import { dismissAllDialogs } from '../../ui/dialog_host';
+import { navigationRef } from '../../ui/navigation';
 import { lnurlwTemplate } from '../bolt_card/card_template';
 import { promptBoltCardChargeOnly } from '../bolt_card/charge_prompt';
 import { BoltCardScreen } from '../bolt_card_screen';
 import { ReceiveScreen } from '../receive_screen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const screens = {
+  Home: HomeStub,
+  BoltCard: BoltCardScreen,
+  Receive: ReceiveScreen,
+  Lnurl: stubScreen<'Lnurl'>('lnurl-screen', (params) => params.code),
+};
 
-function FakeHome() {
-  return <Text testID="home-screen">Home</Text>;
-}
-
-function FakeLnurl({ route }: ScreenProps<'Lnurl'>) {
-  return <Text testID="lnurl-screen">{route.params.code}</Text>;
-}
-
-function renderApp() {
-  return render(
-    <PaperProvider theme={appTheme}>
-      <L10nProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={FakeHome} />
-            <Stack.Screen name="BoltCard" component={BoltCardScreen} />
-            <Stack.Screen name="Receive" component={ReceiveScreen} />
-            <Stack.Screen name="Lnurl" component={FakeLnurl} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackBarHost />
-        <DialogHost />
-      </L10nProvider>
-    </PaperProvider>,
-  );
-}
+const renderApp = () =>
+  renderScreenStack({ initialRouteName: 'Home', screens, snackBar: true, dialogs: true });
 
 let sandbox: Sandbox;
 let now = Date.UTC(2025, 0, 1);
@@ -62,27 +45,13 @@ let now = Date.UTC(2025, 0, 1);
 const clock: Clock = { ...systemClock, now: () => now };
 let sent: HttpRequest[] = [];
 
-const recordingTransport: HttpTransport = {
-  supportsUnverifiedTls: nodeHttpTransport.supportsUnverifiedTls,
-  createClient(options) {
-    const client = nodeHttpTransport.createClient(options);
-    return {
-      send(request) {
-        sent.push(request);
-        return client.send(request);
-      },
-      close: () => client.close(),
-    };
-  },
-};
-
 let reader: SimulatedNfc;
 
 beforeEach(async () => {
   // A server and a field of its own per test: no card or record carries over.
   sandbox = await startSandbox({ https: true });
   now += 3_600_000;
-  installNodePlatform({ http: recordingTransport, clock });
+  installNodePlatform({ http: recordingTransport((request) => sent.push(request)), clock });
   reader = createSimulatedNfc(sandbox.nfc);
   setNfc(reader);
   NfcCoordinator.resetInstanceForTests();
@@ -90,8 +59,7 @@ beforeEach(async () => {
   sent = [];
   await setUnverifiedTlsAllowed(true);
   // The wallet speaks HTTPS: a card's lnurlw:// link is read as an https URL.
-  const account = await addWallet(sandbox.httpsUrl ?? '', sandbox.wallet('wallet-A').adminKey, 'A', false);
-  await setCurrentWalletId(account.id);
+  await makeWalletCurrent(sandbox.httpsUrl ?? '', sandbox.wallet('wallet-A').adminKey, 'A');
 });
 
 afterEach(async () => {
@@ -105,11 +73,7 @@ const serverCards = () => sandbox.boltcards.cards.filter((c) => c.walletId === s
 
 async function openBoltCards() {
   renderApp();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => {
-    void pushForResult('BoltCard');
-  });
-  await screen.findByTestId('bolt-card-screen');
+  await pushScreen('BoltCard', undefined, 'bolt-card-screen');
   await waitFor(
     () =>
       expect(
@@ -453,7 +417,7 @@ describe('charge prompt', () => {
     [undefined, false],
   ])('%p is taken: %p', async (text, taken) => {
     renderApp();
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await whenNavigationReady();
     let answer: Promise<boolean> | undefined;
     act(() => {
       answer = promptBoltCardChargeOnly(tagWith(text));
@@ -474,7 +438,7 @@ describe('charge prompt', () => {
 
   it('takes a card even when the user declines to charge it', async () => {
     renderApp();
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await whenNavigationReady();
     let answer: Promise<boolean> | undefined;
     act(() => {
       answer = promptBoltCardChargeOnly(tagWith('lnurlw://cards.example/scan/1'));
@@ -508,11 +472,7 @@ describe('receive screen and NFC', () => {
 
   async function openReceive() {
     renderApp();
-    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-    act(() => {
-      void pushForResult('Receive');
-    });
-    await screen.findByTestId('receive-screen');
+    await pushScreen('Receive', undefined, 'receive-screen');
     await act(async () => {
       await NfcCoordinator.instance.onForeground();
     });

@@ -1,62 +1,23 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type FakeFiles, installFakeFiles } from '../../../test/fake_files';
+import { renderScreenStack, scanStub } from '../../../test/screen_test_kit';
 import { installNodePlatform, type MemoryStore } from '../../platform/node';
 import { type Contact, getContacts, saveContacts } from '../../services/contact_service';
-import { L10nProvider } from '../../ui/l10n_context';
-import {
-  navigationRef,
-  type RootStackParamList,
-  type ScreenProps,
-  useScreenResult,
-} from '../../ui/navigation';
-import { SnackBarHost } from '../../ui/snack_bar';
-import { appTheme } from '../../ui/theme';
 import { ContactsScreen } from '../contacts_screen';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const INVOICE =
   'lnbc2500u1pvjluezpp5qqqsyqcyq5rqwzqfqqqsyqcyq5rqwzqfqqqsyqcyq5rqwzqfqypqdq5xysxxatsyp3k7enxv4js';
 let scanned: string | undefined;
 const scanTitles: (string | undefined)[] = [];
 
-/** Stands in for the scan screen: a tap hands back `scanned`. */
-function FakeQrScan({ navigation, route }: ScreenProps<'QrScan'>) {
-  const { setResult } = useScreenResult<string>(route.params?.resultId);
-  scanTitles.push(route.params?.title);
-  return (
-    <Pressable
-      testID="qr-scan-screen"
-      onPress={() => {
-        if (scanned !== undefined) {
-          setResult(scanned);
-        }
-        navigation.goBack();
-      }}
-    />
-  );
-}
+const screens = {
+  Contacts: ContactsScreen,
+  // Stands in for the scan screen: a tap hands back `scanned`.
+  QrScan: scanStub({ testID: 'qr-scan-screen', answer: () => scanned, titles: scanTitles }),
+};
 
-function renderScreen() {
-  return render(
-    <PaperProvider theme={appTheme}>
-      <L10nProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="Contacts" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Contacts" component={ContactsScreen} />
-            <Stack.Screen name="QrScan" component={FakeQrScan} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackBarHost />
-      </L10nProvider>
-    </PaperProvider>,
-  );
-}
+const renderScreen = () => renderScreenStack({ initialRouteName: 'Contacts', screens, snackBar: true });
 
 let store: MemoryStore;
 let fakeFiles: FakeFiles;

@@ -1,10 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sandboxBtcPrices, sandboxDayPrice } from '../../../sandbox/prices_api';
 import { type Sandbox, type SandboxWallet, startSandbox } from '../../../sandbox/server';
+import { renderScreenStack, makeSandboxWalletCurrent } from '../../../test/screen_test_kit';
 import { en } from '../../l10n/app_localizations_en';
 import { setClipboard } from '../../platform/clipboard';
 import type { Clock, TimerHandle } from '../../platform/clock';
@@ -19,10 +17,6 @@ import {
   formatFiatApprox,
   setSelectedCurrency,
 } from '../../services/price_service';
-import { addWallet, setCurrentWalletId } from '../../services/wallet_account_service';
-import { L10nProvider } from '../../ui/l10n_context';
-import { navigationRef, type RootStackParamList } from '../../ui/navigation';
-import { appTheme } from '../../ui/theme';
 import { HistoryScreen } from '../history_screen';
 
 let mockPriceApiUrl = '';
@@ -103,8 +97,6 @@ class HoldingTransport implements HttpTransport {
   }
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 let sandbox: Sandbox;
 let clock: ManualClock;
 let transport: HoldingTransport;
@@ -112,26 +104,15 @@ let walletId: string;
 let copied: string[];
 
 async function useWallet(wallet: SandboxWallet): Promise<void> {
-  const account = await addWallet(sandbox.url, wallet.adminKey, wallet.name, false);
-  await setCurrentWalletId(account.id);
-  walletId = account.id;
+  walletId = await makeSandboxWalletCurrent(sandbox.url, wallet);
 }
 
 function renderHistory() {
-  render(
-    <PaperProvider theme={appTheme}>
-      <L10nProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator
-            initialRouteName="History"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            <Stack.Screen name="History" component={HistoryScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </L10nProvider>
-    </PaperProvider>,
-  );
+  renderScreenStack({
+    initialRouteName: 'History',
+    screens: { History: HistoryScreen },
+    screenOptions: { headerShown: false, animation: 'none' },
+  });
 }
 
 function textOf(testId: string): string {

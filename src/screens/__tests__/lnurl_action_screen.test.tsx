@@ -1,24 +1,25 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type Sandbox, type SandboxWallet, startSandbox } from '../../../sandbox/server';
-import { setClipboard } from '../../platform/clipboard';
+import {
+  HomeStub,
+  installMemoryClipboard,
+  pushScreen,
+  renderScreenStack,
+  routeNames,
+  stubScreen,
+  makeSandboxWalletCurrent,
+} from '../../../test/screen_test_kit';
 import { systemClock } from '../../platform/clock';
 import { installNodePlatform } from '../../platform/node';
 import { decodeBolt11 } from '../../services/bolt11';
 import type { Contact } from '../../services/contact_service';
 import { paymentSuccessTrigger } from '../../services/payment_feedback';
 import { fiatToSats, getBtcRates } from '../../services/price_service';
-import { addWallet, getCurrentWalletId, setCurrentWalletId } from '../../services/wallet_account_service';
-import { L10nProvider } from '../../ui/l10n_context';
-import { navigationRef, pushForResult, type RootStackParamList, type ScreenProps } from '../../ui/navigation';
-import { SnackBarHost } from '../../ui/snack_bar';
-import { appTheme } from '../../ui/theme';
+import { addWallet, getCurrentWalletId } from '../../services/wallet_account_service';
 import { LnurlActionScreen } from '../lnurl_action_screen';
 
 // The price API is a build-time constant; here it is the sandbox of this file.
@@ -29,36 +30,14 @@ jest.mock('../../services/price_api_config', () => ({
   },
 }));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const screens = {
+  Home: HomeStub,
+  Lnurl: LnurlActionScreen,
+  // The code and the contact's name as separate children: tests read the code back from the first.
+  Send: stubScreen<'Send'>('send-screen', (params) => [params.code, '|', params.fromContact?.name ?? '']),
+};
 
-function FakeHome() {
-  return <Text testID="home-screen">Home</Text>;
-}
-
-function FakeSend({ route }: ScreenProps<'Send'>) {
-  return (
-    <Text testID="send-screen">
-      {route.params.code}|{route.params.fromContact?.name ?? ''}
-    </Text>
-  );
-}
-
-function renderApp() {
-  return render(
-    <PaperProvider theme={appTheme}>
-      <L10nProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={FakeHome} />
-            <Stack.Screen name="Lnurl" component={LnurlActionScreen} />
-            <Stack.Screen name="Send" component={FakeSend} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackBarHost />
-      </L10nProvider>
-    </PaperProvider>,
-  );
-}
+const renderApp = () => renderScreenStack({ initialRouteName: 'Home', screens, snackBar: true });
 
 /** What the fake LNURL service answers on its description paths; callbacks are fixed below. */
 let descriptions: Record<string, { status: number; body: unknown }> = {};
@@ -67,7 +46,7 @@ let seen: string[] = [];
 let service: Server;
 let serviceUrl = '';
 let sandbox: Sandbox;
-let clipboardText = '';
+let clipboard: { text: string };
 
 function answer(path: string, body: unknown, status = 200) {
   descriptions[path] = { status, body };
@@ -139,36 +118,17 @@ beforeEach(() => {
   installNodePlatform({ clock: { ...systemClock, now: () => start } });
   descriptions = {};
   seen = [];
-  clipboardText = '';
   sandbox.faults.clear();
-  setClipboard({
-    getText: async () => clipboardText,
-    setText: async (text) => {
-      clipboardText = text;
-    },
-  });
+  clipboard = installMemoryClipboard();
 });
 
 async function useWallet(wallet: SandboxWallet, readOnly = false): Promise<string> {
-  const account = await addWallet(
-    sandbox.url,
-    readOnly ? wallet.inkey : wallet.adminKey,
-    wallet.name,
-    readOnly,
-  );
-  await setCurrentWalletId(account.id);
-  return account.id;
+  return makeSandboxWalletCurrent(sandbox.url, wallet, readOnly);
 }
-
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 async function openLnurl(code: string, fromContact?: Contact) {
   renderApp();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => {
-    void pushForResult('Lnurl', { code, fromContact });
-  });
-  await screen.findByTestId('lnurl-screen');
+  await pushScreen('Lnurl', { code, fromContact }, 'lnurl-screen');
   await waitFor(() => expect(screen.queryByTestId('lnurl-loading')).toBeNull());
   // The rates arrive on their own; wait for them so every test sees one settled form.
   await waitFor(() => expect(screen.queryByTestId('lnurl-preview-loading')).toBeNull());
@@ -370,7 +330,7 @@ describe('LNURL action screen: errors and auth', () => {
     fireEvent.press(screen.getByTestId('lnurl-copy-url'));
 
     expect(await screen.findByText('URL copied')).toBeTruthy();
-    expect(clipboardText).toBe(`${serviceUrl}/broken`);
+    expect(clipboard.text).toBe(`${serviceUrl}/broken`);
   });
 
   it.each<[string, string]>([

@@ -1,21 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { pushScreen, renderScreenStack, scanStub, stubScreen } from '../../../test/screen_test_kit';
 import { en } from '../../l10n/app_localizations_en';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { installNodePlatform, MemoryStore, nodeHttpTransport } from '../../platform/node';
-import { L10nProvider } from '../../ui/l10n_context';
-import {
-  navigationRef,
-  pushForResult,
-  type RootStackParamList,
-  type ScreenProps,
-  useScreenResult,
-} from '../../ui/navigation';
-import { appTheme } from '../../ui/theme';
+import { navigationRef, pushForResult } from '../../ui/navigation';
 import {
   closedPort,
   ManualClock,
@@ -25,53 +15,23 @@ import {
 } from '../login/__tests__/fixtures';
 import { LoginScreen } from '../login_screen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function HomeStub() {
-  return <Text testID="home-screen">home</Text>;
-}
-
-function WalletsStub() {
-  return <Text testID="wallets-stub">wallets</Text>;
-}
-
 // The scan page's stand-in: it records its title and, when pressed, hands back `scanAnswer` (none: cancelled).
 let scanAnswer: string | undefined;
 const scanTitles: (string | undefined)[] = [];
-function ScanStub({ navigation, route }: ScreenProps<'QrScan'>) {
-  const { setResult } = useScreenResult<string>(route.params?.resultId);
-  scanTitles.push(route.params?.title);
-  return (
-    <Text
-      testID="scan-stub"
-      onPress={() => {
-        if (scanAnswer !== undefined) {
-          setResult(scanAnswer);
-        }
-        navigation.goBack();
-      }}
-    >
-      scan
-    </Text>
-  );
-}
 
-function App({ initial }: { initial: 'Login' | 'Wallets' }) {
-  return (
-    <PaperProvider theme={appTheme}>
-      <L10nProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="Home" component={HomeStub} />
-            <Stack.Screen name="Wallets" component={WalletsStub} />
-            <Stack.Screen name="QrScan" component={ScanStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </L10nProvider>
-    </PaperProvider>
-  );
-}
+const screens = {
+  Login: LoginScreen,
+  Home: stubScreen<'Home'>('home-screen', () => 'home'),
+  Wallets: stubScreen<'Wallets'>('wallets-stub', () => 'wallets'),
+  QrScan: scanStub({
+    testID: 'scan-stub',
+    answer: () => scanAnswer,
+    titles: scanTitles,
+    label: () => 'scan',
+  }),
+};
+
+const renderApp = (initial: 'Login' | 'Wallets') => renderScreenStack({ initialRouteName: initial, screens });
 
 interface StoredWallet {
   id: string;
@@ -129,22 +89,16 @@ async function acknowledgeDisclaimer() {
 
 /** First-run form with the disclaimer acknowledged. */
 async function openFirstRun() {
-  const view = render(<App initial="Login" />);
+  const view = renderApp('Login');
   await acknowledgeDisclaimer();
   return view;
 }
 
 /** Opens the form over the wallets stub, as the wallets screen does; resolves with what it hands back. */
 async function openOverWallets(params: { fromWallets?: boolean; existingId?: string }) {
-  render(<App initial="Wallets" />);
+  renderApp('Wallets');
   await screen.findByTestId('wallets-stub');
-  let result: Promise<boolean | undefined> = Promise.resolve(undefined);
-  act(() => {
-    result = pushForResult<boolean, 'Login'>('Login', params);
-  });
-  await screen.findByTestId('login-screen');
-  // Wrapped: an async function would adopt the promise and wait for the screen to close.
-  return { result };
+  return pushScreen<boolean, 'Login'>('Login', params, 'login-screen');
 }
 
 function fill(fields: { name?: string; url?: string; key?: string }) {
@@ -161,13 +115,13 @@ function fill(fields: { name?: string; url?: string; key?: string }) {
 
 describe('disclaimer', () => {
   it('shows on every first-run visit until acknowledged', async () => {
-    const first = render(<App initial="Login" />);
+    const first = renderApp('Login');
     expect(await screen.findByText(en.disclaimerTitle)).toBeTruthy();
     expect(screen.getByText(en.disclaimerBody)).toBeTruthy();
     await acknowledgeDisclaimer();
     first.unmount();
 
-    render(<App initial="Login" />);
+    renderApp('Login');
     expect(await screen.findByTestId('disclaimer-dialog')).toBeTruthy();
     expect(await store.getItem('wallets_v1')).toBeNull();
   });

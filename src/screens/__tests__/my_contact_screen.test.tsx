@@ -1,11 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type Sandbox, type SandboxWallet, startSandbox } from '../../../sandbox/server';
+import {
+  HomeStub,
+  installMemoryClipboard,
+  pushScreen,
+  renderScreenStack,
+  scanStub,
+  makeSandboxWalletCurrent,
+} from '../../../test/screen_test_kit';
 import { en } from '../../l10n/app_localizations_en';
-import { setClipboard } from '../../platform/clipboard';
 import type { HttpRequest, HttpTransport } from '../../platform/http_transport';
 import { installNodePlatform, nodeHttpTransport } from '../../platform/node';
 import {
@@ -28,66 +32,24 @@ import {
   setMyLightningAddress,
   setMyLnurlpLink,
 } from '../../services/my_contact_service';
-import { addWallet, setCurrentWalletId } from '../../services/wallet_account_service';
-import { L10nProvider } from '../../ui/l10n_context';
-import {
-  navigationRef,
-  pushForResult,
-  type RootStackParamList,
-  type ScreenProps,
-  useScreenResult,
-} from '../../ui/navigation';
-import { SnackBarHost } from '../../ui/snack_bar';
-import { appTheme } from '../../ui/theme';
+import { navigationRef, pushForResult } from '../../ui/navigation';
 import { MyContactScreen } from '../my_contact_screen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const screens = {
+  Home: HomeStub,
+  MyContact: MyContactScreen,
+  // Hands back what the test put in `scanResult` when pressed.
+  QrScan: scanStub({ testID: 'qr-scan-screen', answer: () => scanResult, label: (title) => title ?? '' }),
+};
 
-function FakeHome() {
-  return <Text testID="home-screen">Home</Text>;
-}
-
-/** Hands back what the test put in `scanResult`, as soon as it opens. */
-function FakeQrScan({ route, navigation }: ScreenProps<'QrScan'>) {
-  const { setResult } = useScreenResult<string>(route.params?.resultId);
-  return (
-    <Text
-      testID="qr-scan-screen"
-      onPress={() => {
-        if (scanResult !== undefined) {
-          setResult(scanResult);
-        }
-        navigation.goBack();
-      }}
-    >
-      {route.params?.title ?? ''}
-    </Text>
-  );
-}
-
-function renderApp() {
-  return render(
-    <PaperProvider theme={appTheme}>
-      <L10nProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={FakeHome} />
-            <Stack.Screen name="MyContact" component={MyContactScreen} />
-            <Stack.Screen name="QrScan" component={FakeQrScan} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackBarHost />
-      </L10nProvider>
-    </PaperProvider>,
-  );
-}
+const renderApp = () => renderScreenStack({ initialRouteName: 'Home', screens, snackBar: true });
 
 // A name the wallet's server answers to besides its address; requests to it reach the sandbox.
 const _namedHost = 'Pay.Sandbox.TEST';
 
 let sandbox: Sandbox;
 let sent: HttpRequest[] = [];
-let clipboardText = '';
+let clipboard: { text: string };
 let shared: { text: string; subject: string }[] = [];
 let scanResult: string | undefined;
 /** Requests sent and not answered yet. */
@@ -175,17 +137,11 @@ beforeEach(async () => {
   installNodePlatform({ http: transport });
   sent = [];
   held = undefined;
-  clipboardText = '';
   shared = [];
   scanResult = undefined;
   fakeNfc = new FakeNfc();
   setNfc(fakeNfc);
-  setClipboard({
-    getText: async () => clipboardText,
-    setText: async (text) => {
-      clipboardText = text;
-    },
-  });
+  clipboard = installMemoryClipboard();
   setShare({
     shareText: async (text, subject) => {
       shared.push({ text, subject });
@@ -202,19 +158,12 @@ async function makeCurrent(
   wallet: SandboxWallet,
   options: { readOnly?: boolean; url?: string } = {},
 ): Promise<string> {
-  const key = options.readOnly === true ? wallet.inkey : wallet.adminKey;
-  const account = await addWallet(options.url ?? sandbox.url, key, wallet.name, options.readOnly ?? false);
-  await setCurrentWalletId(account.id);
-  return account.id;
+  return makeSandboxWalletCurrent(options.url ?? sandbox.url, wallet, options.readOnly ?? false);
 }
 
 async function openMyContact(kind?: MyContactKind) {
   renderApp();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => {
-    void pushForResult('MyContact', kind !== undefined ? { kind } : {});
-  });
-  await screen.findByTestId('my-contact-screen');
+  await pushScreen('MyContact', kind !== undefined ? { kind } : {}, 'my-contact-screen');
   await waitFor(() => expect(screen.queryByTestId('my-contact-loading')).toBeNull());
   await settle();
 }
@@ -300,7 +249,7 @@ describe('my contact screen', () => {
 
     fireEvent.press(screen.getByTestId('my-contact-bolt12-copy'));
     await expectSnack('Copied');
-    expect(clipboardText).toBe(offers[0]?.offer);
+    expect(clipboard.text).toBe(offers[0]?.offer);
     fireEvent.press(screen.getByTestId('my-contact-bolt12-share'));
     await waitFor(() =>
       expect(shared).toEqual([{ text: offers[0]?.offer, subject: 'My Lightning contact' }]),

@@ -1,16 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setClipboard } from '../../platform/clipboard';
+import {
+  HomeStub,
+  installMemoryClipboard,
+  pushScreen,
+  renderScreenStack,
+  routeNames,
+} from '../../../test/screen_test_kit';
 import { installNodePlatform } from '../../platform/node';
 import { setQrImages } from '../../platform/qr_images';
-import { L10nProvider } from '../../ui/l10n_context';
-import { navigationRef, pushForResult, type RootStackParamList } from '../../ui/navigation';
 import * as snackBar from '../../ui/snack_bar';
-import { SnackBarHost } from '../../ui/snack_bar';
-import { appTheme } from '../../ui/theme';
 import type { CameraController, CameraScannerProps } from '../qr_scan/camera_types';
 import { QrScanScreen } from '../qr_scan_screen';
 
@@ -34,29 +33,14 @@ jest.mock('../qr_scan/camera_scanner', () => {
   };
 });
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const renderApp = () =>
+  renderScreenStack({
+    initialRouteName: 'Home',
+    screens: { Home: HomeStub, QrScan: QrScanScreen },
+    snackBar: true,
+  });
 
-function FakeHome() {
-  return <Text testID="home-screen">Home</Text>;
-}
-
-function renderApp() {
-  return render(
-    <PaperProvider theme={appTheme}>
-      <L10nProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={FakeHome} />
-            <Stack.Screen name="QrScan" component={QrScanScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackBarHost />
-      </L10nProvider>
-    </PaperProvider>,
-  );
-}
-
-let clipboardText = '';
+let clipboard: { text: string };
 let picked: string | undefined;
 let imageText: string | undefined;
 
@@ -64,15 +48,9 @@ beforeEach(() => {
   installNodePlatform();
   mockScanner.props = undefined;
   mockScanner.mounts = 0;
-  clipboardText = '';
   picked = undefined;
   imageText = undefined;
-  setClipboard({
-    getText: async () => clipboardText,
-    setText: async (text) => {
-      clipboardText = text;
-    },
-  });
+  clipboard = installMemoryClipboard();
   setQrImages({
     pickImage: async () => picked,
     decodeQrFromImageUri: async (uri) => (uri === picked ? imageText : undefined),
@@ -82,14 +60,7 @@ beforeEach(() => {
 /** Opens the scan page from home; the promise settles with what it hands back. */
 async function openScan(title?: string): Promise<{ result: Promise<string | undefined> }> {
   renderApp();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  let result: Promise<string | undefined> = Promise.resolve(undefined);
-  act(() => {
-    result = pushForResult<string>('QrScan', title === undefined ? undefined : { title });
-  });
-  await screen.findByTestId('qr-scan-screen');
-  // Wrapped: an async function would otherwise wait for the page's result itself.
-  return { result };
+  return pushScreen<string>('QrScan', title === undefined ? undefined : { title }, 'qr-scan-screen');
 }
 
 const scanner = () => {
@@ -98,8 +69,6 @@ const scanner = () => {
   }
   return mockScanner.props;
 };
-
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('the scan page', () => {
   it('hands back only the first of two quick detections, as read', async () => {
@@ -146,7 +115,7 @@ describe('the scan page', () => {
     ['blank', '  \n '],
   ])('says "Clipboard is empty" for %s clipboard text and stays open', async (_, text) => {
     await openScan();
-    clipboardText = text;
+    clipboard.text = text;
     fireEvent.press(screen.getByTestId('qr-scan-paste'));
     await screen.findByText('Clipboard is empty');
     expect(routeNames()).toEqual(['Home', 'QrScan']);
@@ -154,7 +123,7 @@ describe('the scan page', () => {
 
   it('hands back pasted text, trimmed', async () => {
     const { result } = await openScan();
-    clipboardText = '  lnbc1pasted\n';
+    clipboard.text = '  lnbc1pasted\n';
     await act(async () => {
       fireEvent.press(screen.getByTestId('qr-scan-paste'));
     });

@@ -1,29 +1,30 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type Sandbox, type SandboxWallet, startSandbox } from '../../../sandbox/server';
-import { setClipboard } from '../../platform/clipboard';
+import {
+  HomeStub,
+  installMemoryClipboard,
+  pushScreen,
+  recordingTransport,
+  renderScreenStack,
+  routeNames,
+  stubScreen,
+  makeSandboxWalletCurrent,
+} from '../../../test/screen_test_kit';
 import type { Clock, TimerHandle } from '../../platform/clock';
-import type { HttpRequest, HttpTransport } from '../../platform/http_transport';
+import type { HttpRequest } from '../../platform/http_transport';
 import { keyValueStore } from '../../platform/key_value_store';
-import { installNodePlatform, nodeHttpTransport } from '../../platform/node';
+import { installNodePlatform } from '../../platform/node';
 import { setShare, type ShareOutcome } from '../../platform/share';
 import { decodeBolt11 } from '../../services/bolt11';
 import { paymentSuccessTrigger } from '../../services/payment_feedback';
 import {
-  addWallet,
   myBolt12OfferKey,
   myDefaultContactKindKey,
   myLnAddressKey,
   myLnurlpLinkKey,
-  setCurrentWalletId,
 } from '../../services/wallet_account_service';
-import { L10nProvider } from '../../ui/l10n_context';
-import { navigationRef, pushForResult, type RootStackParamList, type ScreenProps } from '../../ui/navigation';
-import { showSnackBar, SnackBarHost } from '../../ui/snack_bar';
-import { appTheme } from '../../ui/theme';
+import { showSnackBar } from '../../ui/snack_bar';
 import { ReceiveScreen } from '../receive_screen';
 
 // The price API is a build-time constant; here it is the sandbox of this file.
@@ -82,38 +83,19 @@ class ManualClock implements Clock {
   }
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const screens = {
+  Home: HomeStub,
+  Receive: ReceiveScreen,
+  Send: stubScreen<'Send'>('send-screen', (params) => params.code),
+};
 
-function FakeHome() {
-  return <Text testID="home-screen">Home</Text>;
-}
-
-function FakeSend({ route }: ScreenProps<'Send'>) {
-  return <Text testID="send-screen">{route.params.code}</Text>;
-}
-
-function renderApp() {
-  return render(
-    <PaperProvider theme={appTheme}>
-      <L10nProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={FakeHome} />
-            <Stack.Screen name="Receive" component={ReceiveScreen} />
-            <Stack.Screen name="Send" component={FakeSend} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackBarHost />
-      </L10nProvider>
-    </PaperProvider>,
-  );
-}
+const renderApp = () => renderScreenStack({ initialRouteName: 'Home', screens, snackBar: true });
 
 let sandbox: Sandbox;
 let clock: ManualClock;
 // Each test starts an hour after the last, so the price service's five-minute memory never carries over.
 let clockStart = Date.UTC(2025, 0, 1);
-let clipboardText = '';
+let clipboard: { text: string };
 let shared: { text: string; subject: string }[] = [];
 let shareOutcome: ShareOutcome = 'shared';
 /** Every request the app sent, in order. */
@@ -121,23 +103,13 @@ let sent: HttpRequest[] = [];
 /** While set, paid checks wait here until the test lets them through. */
 let heldChecks: (() => void)[] | undefined;
 
-const recordingTransport: HttpTransport = {
-  supportsUnverifiedTls: nodeHttpTransport.supportsUnverifiedTls,
-  createClient(options) {
-    const client = nodeHttpTransport.createClient(options);
-    return {
-      async send(request) {
-        sent.push(request);
-        const response = await client.send(request);
-        if (heldChecks !== undefined && request.url.includes('/api/v1/payments/')) {
-          await new Promise<void>((release) => heldChecks?.push(release));
-        }
-        return response;
-      },
-      close: () => client.close(),
-    };
-  },
-};
+const transport = recordingTransport(
+  (request) => sent.push(request),
+  (request) =>
+    heldChecks !== undefined && request.url.includes('/api/v1/payments/')
+      ? new Promise<void>((release) => heldChecks?.push(release))
+      : undefined,
+);
 
 const invoicePosts = () =>
   sent.filter(
@@ -150,7 +122,6 @@ const paidChecks = (bolt11?: string) =>
       r.url.includes('/api/v1/payments/') &&
       (bolt11 === undefined || r.url.endsWith(`/${decodeBolt11(bolt11)?.paymentHash}`)),
   );
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -162,19 +133,13 @@ afterAll(() => sandbox.close());
 beforeEach(() => {
   clockStart += 3_600_000;
   clock = new ManualClock(clockStart);
-  installNodePlatform({ http: recordingTransport, clock });
+  installNodePlatform({ http: transport, clock });
   sandbox.faults.clear();
   sent = [];
   heldChecks = undefined;
-  clipboardText = '';
   shared = [];
   shareOutcome = 'shared';
-  setClipboard({
-    getText: async () => clipboardText,
-    setText: async (text) => {
-      clipboardText = text;
-    },
-  });
+  clipboard = installMemoryClipboard();
   setShare({
     shareText: async (text, subject) => {
       shared.push({ text, subject });
@@ -185,18 +150,12 @@ beforeEach(() => {
 
 /** Makes the sandbox wallet the app's current wallet; returns its id in the app. */
 async function useWallet(wallet: SandboxWallet): Promise<string> {
-  const account = await addWallet(sandbox.url, wallet.adminKey, wallet.name, false);
-  await setCurrentWalletId(account.id);
-  return account.id;
+  return makeSandboxWalletCurrent(sandbox.url, wallet);
 }
 
 async function openReceive() {
   renderApp();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => {
-    void pushForResult('Receive');
-  });
-  await screen.findByTestId('receive-screen');
+  await pushScreen('Receive', undefined, 'receive-screen');
 }
 
 /** Rates are in once a sats amount shows its dollar value. */
@@ -472,7 +431,7 @@ describe('receive screen', () => {
 
     fireEvent.press(screen.getByTestId('receive-copy'));
     await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('Copied'));
-    expect(clipboardText).toBe('alice@example.com');
+    expect(clipboard.text).toBe('alice@example.com');
     fireEvent.press(screen.getByTestId('receive-share'));
     await waitFor(() =>
       expect(shared).toEqual([{ text: 'alice@example.com', subject: 'My Lightning contact' }]),
@@ -482,10 +441,10 @@ describe('receive screen', () => {
     expect(screen.queryByTestId('receive-identity')).toBeNull();
     fireEvent.press(screen.getByTestId('receive-copy'));
     await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('Invoice copied'));
-    expect(clipboardText).toBe(bolt11);
+    expect(clipboard.text).toBe(bolt11);
 
     // Without a share sheet the text is copied, and that is what the snack bar says.
-    clipboardText = '';
+    clipboard.text = '';
     shareOutcome = 'copied';
     act(() => showSnackBar('something else'));
     fireEvent.press(screen.getByTestId('receive-share'));
@@ -500,14 +459,14 @@ describe('receive screen', () => {
     await openReceive();
     await screen.findByTestId('receive-identity');
 
-    clipboardText = '   ';
+    clipboard.text = '   ';
     fireEvent.press(screen.getByTestId('receive-paste'));
     await waitFor(() => expect(screen.getByTestId('snack-bar')).toHaveTextContent('Clipboard is empty'));
 
     const invoice = sandbox.ledger.createInvoice(sandbox.wallet('wallet-C'), {
       amountMsat: 5_000_000,
     }).bolt11;
-    clipboardText = ` lightning:${invoice.toUpperCase()} `;
+    clipboard.text = ` lightning:${invoice.toUpperCase()} `;
     fireEvent.press(screen.getByTestId('receive-paste'));
     expect(await screen.findByTestId('send-screen')).toHaveTextContent(invoice);
     expect(routeNames()).toEqual(['Home', 'Receive', 'Send']);

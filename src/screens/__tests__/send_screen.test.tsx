@@ -1,97 +1,44 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type Sandbox, type SandboxWallet, startSandbox } from '../../../sandbox/server';
-import { setClipboard } from '../../platform/clipboard';
+import {
+  HomeStub,
+  installMemoryClipboard,
+  pushScreen,
+  recordingTransport,
+  renderScreenStack,
+  routeNames,
+  scanStub,
+  stubScreen,
+  makeSandboxWalletCurrent,
+} from '../../../test/screen_test_kit';
 import { setQrImages } from '../../platform/qr_images';
-import type { HttpRequest, HttpTransport } from '../../platform/http_transport';
-import { installNodePlatform, nodeHttpTransport } from '../../platform/node';
+import type { HttpRequest } from '../../platform/http_transport';
+import { installNodePlatform } from '../../platform/node';
 import type { Contact } from '../../services/contact_service';
 import { unrecognizedCodeText } from '../../services/lightning_router';
 import { paymentSuccessTrigger } from '../../services/payment_feedback';
-import { addWallet, setCurrentWalletId } from '../../services/wallet_account_service';
-import { L10nProvider } from '../../ui/l10n_context';
-import {
-  navigationRef,
-  pushForResult,
-  type RootStackParamList,
-  type ScreenProps,
-  useScreenResult,
-} from '../../ui/navigation';
-import { SnackBarHost } from '../../ui/snack_bar';
-import { appTheme } from '../../ui/theme';
+import { navigationRef, pushForResult } from '../../ui/navigation';
 import { SendScreen } from '../send_screen';
 import { SendToScreen } from '../send_to_screen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function FakeHome() {
-  return <Text testID="home-screen">Home</Text>;
-}
-
-function FakeBolt12() {
-  return <Text testID="bolt12-screen">Bolt12</Text>;
-}
-
 // The scan page's stand-in: shows its title and, when pressed, hands back `scanAnswer` (none: cancelled).
 let scanAnswer: string | undefined;
-function ScanStub({ navigation, route }: ScreenProps<'QrScan'>) {
-  const { setResult } = useScreenResult<string>(route.params?.resultId);
-  return (
-    <Text
-      testID="scan-stub"
-      onPress={() => {
-        if (scanAnswer !== undefined) {
-          setResult(scanAnswer);
-        }
-        navigation.goBack();
-      }}
-    >
-      {route.params?.title ?? ''}
-    </Text>
-  );
-}
 
-function renderApp() {
-  return render(
-    <PaperProvider theme={appTheme}>
-      <L10nProvider>
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={FakeHome} />
-            <Stack.Screen name="SendTo" component={SendToScreen} />
-            <Stack.Screen name="Send" component={SendScreen} />
-            <Stack.Screen name="Bolt12" component={FakeBolt12} />
-            <Stack.Screen name="QrScan" component={ScanStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackBarHost />
-      </L10nProvider>
-    </PaperProvider>,
-  );
-}
+const screens = {
+  Home: HomeStub,
+  SendTo: SendToScreen,
+  Send: SendScreen,
+  Bolt12: stubScreen<'Bolt12'>('bolt12-screen', () => 'Bolt12'),
+  QrScan: scanStub({ testID: 'scan-stub', answer: () => scanAnswer, label: (title) => title ?? '' }),
+};
+
+const renderApp = () => renderScreenStack({ initialRouteName: 'Home', screens, snackBar: true });
 
 let sandbox: Sandbox;
-let clipboardText = '';
+let clipboard: { text: string };
 /** Every request the app sent, in order. */
 let sent: HttpRequest[] = [];
-
-/** Real HTTP that also records what was sent. */
-const recordingTransport: HttpTransport = {
-  supportsUnverifiedTls: nodeHttpTransport.supportsUnverifiedTls,
-  createClient(options) {
-    const client = nodeHttpTransport.createClient(options);
-    return {
-      send(request) {
-        sent.push(request);
-        return client.send(request);
-      },
-      close: () => client.close(),
-    };
-  },
-};
 
 const paymentPosts = () =>
   sent.filter(
@@ -105,26 +52,14 @@ beforeAll(async () => {
 afterAll(() => sandbox.close());
 
 beforeEach(() => {
-  installNodePlatform({ http: recordingTransport });
+  installNodePlatform({ http: recordingTransport((request) => sent.push(request)) });
   sent = [];
-  clipboardText = '';
-  setClipboard({
-    getText: async () => clipboardText,
-    setText: async (text) => {
-      clipboardText = text;
-    },
-  });
+  clipboard = installMemoryClipboard();
 });
 
 /** Makes the sandbox wallet the app's current wallet, with its admin key or, read-only, its invoice key. */
 async function useWallet(wallet: SandboxWallet, readOnly = false): Promise<void> {
-  const account = await addWallet(
-    sandbox.url,
-    readOnly ? wallet.inkey : wallet.adminKey,
-    wallet.name,
-    readOnly,
-  );
-  await setCurrentWalletId(account.id);
+  await makeSandboxWalletCurrent(sandbox.url, wallet, readOnly);
 }
 
 function invoiceOf(walletName: string, amountMsat: number, memo = ''): string {
@@ -134,24 +69,14 @@ function invoiceOf(walletName: string, amountMsat: number, memo = ''): string {
 const outgoing = (walletName: string) =>
   sandbox.ledger.payments(sandbox.wallet(walletName).id).filter((p) => p.amountMsat < 0);
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-
 async function openSend(code: string, fromContact?: Contact) {
   renderApp();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => {
-    void pushForResult('Send', { code, fromContact });
-  });
-  await screen.findByTestId('send-screen');
+  await pushScreen('Send', { code, fromContact }, 'send-screen');
 }
 
 async function openSendTo() {
   renderApp();
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => {
-    void pushForResult('SendTo');
-  });
-  await screen.findByTestId('send_to-screen');
+  await pushScreen('SendTo', undefined, 'send_to-screen');
 }
 
 describe('send screen', () => {
@@ -293,12 +218,12 @@ describe('send screen', () => {
     expect(await screen.findByText('Clipboard is empty')).toBeTruthy();
 
     const invoice = invoiceOf('wallet-C', 42_000, 'Pasted').toUpperCase();
-    clipboardText = `  LIGHTNING:${invoice}\n`;
+    clipboard.text = `  LIGHTNING:${invoice}\n`;
     fireEvent.press(screen.getByTestId('send-paste'));
     await waitFor(() => expect(screen.getByTestId('send-input')).toHaveDisplayValue(invoice));
     expect(screen.getByTestId('send-amount')).toHaveTextContent('42 sats');
 
-    clipboardText = 'lno1qgsqvgnwgcg35z6ee2h3yczraddm72xrfua9uve2rlrm9deu7xyfzrc';
+    clipboard.text = 'lno1qgsqvgnwgcg35z6ee2h3yczraddm72xrfua9uve2rlrm9deu7xyfzrc';
     fireEvent.press(screen.getByTestId('send-paste'));
     // The offer's own screen takes the send screen's place.
     await waitFor(() => expect(routeNames()).toEqual(['Home', 'Bolt12']));
@@ -330,7 +255,7 @@ describe('send-to screen', () => {
     await useWallet(sandbox.wallet('wallet-A'));
     await openSendTo();
     const invoice = invoiceOf('wallet-C', 7_000_000, 'Pasted on send-to');
-    clipboardText = `lightning:${invoice}`;
+    clipboard.text = `lightning:${invoice}`;
 
     fireEvent.press(screen.getByTestId('send-to-paste'));
 

@@ -1,11 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import DraggableFlatList from 'react-native-draggable-flatlist';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider, Text } from 'react-native-paper';
 
+import { HomeStub, renderScreenStack, routeNames } from '../../../test/screen_test_kit';
 import { keyValueStore } from '../../platform/key_value_store';
 import { installNodePlatform } from '../../platform/node';
 import {
@@ -15,7 +12,6 @@ import {
   updateWallet,
   WalletAccount,
 } from '../../services/wallet_account_service';
-import { L10nProvider } from '../../ui/l10n_context';
 import {
   navigationRef,
   pushForResult,
@@ -23,16 +19,9 @@ import {
   type ScreenProps,
   useScreenResult,
 } from '../../ui/navigation';
-import { appTheme } from '../../ui/theme';
 import { WalletsScreen } from '../wallets_screen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 const loginParams: RootStackParamList['Login'][] = [];
-
-function FakeHome() {
-  return <Text testID="home-screen">Home</Text>;
-}
 
 /** Stands in for the login form: records how it was opened and closes with true when pressed. */
 function FakeLogin({ navigation, route }: ScreenProps<'Login'>) {
@@ -50,21 +39,11 @@ function FakeLogin({ navigation, route }: ScreenProps<'Login'>) {
 }
 
 function renderApp(initialRouteName: 'Home' | 'Wallets') {
-  return render(
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <PaperProvider theme={appTheme}>
-        <L10nProvider>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={FakeHome} />
-              <Stack.Screen name="Wallets" component={WalletsScreen} />
-              <Stack.Screen name="Login" component={FakeLogin} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </L10nProvider>
-      </PaperProvider>
-    </GestureHandlerRootView>,
-  );
+  return renderScreenStack({
+    initialRouteName,
+    screens: { Home: HomeStub, Wallets: WalletsScreen, Login: FakeLogin },
+    gestureRoot: true,
+  });
 }
 
 const ids = { a: 'a'.repeat(32), b: 'b'.repeat(32), c: 'c'.repeat(32) };
@@ -86,7 +65,6 @@ const _byIndex = (prefix: string) =>
   );
 const shownLabels = () => _byIndex('wallet-label');
 const shownHosts = () => _byIndex('wallet-host');
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const labels = async () => (await listWallets()).map((w) => w.label);
 
 async function removeRow(index: number) {

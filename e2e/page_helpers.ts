@@ -1,0 +1,55 @@
+/** Page steps shared by the browser tests: finding by test id, waiting for a text, logging in, adding a wallet. */
+import type { Page } from 'playwright-core';
+
+export const byId = (page: Page, id: string) => page.getByTestId(id);
+
+/** Waits until an element with `id` shows `text`. */
+export async function waitForText(page: Page, id: string, text: string | RegExp, timeout = 10_000) {
+  await byId(page, id).filter({ hasText: text }).first().waitFor({ timeout });
+}
+
+/** An amount as the app shows it in English. */
+export const sats = (n: number) => `${n.toLocaleString('en-US')} sats`;
+
+export interface LoginFields {
+  url: string;
+  key: string;
+  name?: string;
+}
+
+/** Fills the login form (without saving). */
+export async function fillLogin(page: Page, { url, key, name }: LoginFields) {
+  if (name !== undefined) {
+    await byId(page, 'login-name').fill(name);
+  }
+  await byId(page, 'login-url').fill(url);
+  await byId(page, 'login-key').fill(key);
+}
+
+/**
+ * First-run login: acknowledges the disclaimer, fills the form and saves; then waits for home's balance
+ * unless `waitForHome` is false.
+ */
+export async function firstLogin(page: Page, fields: LoginFields, { waitForHome = true } = {}) {
+  await byId(page, 'disclaimer-ack').click();
+  await fillLogin(page, fields);
+  await byId(page, 'login-save').click();
+  if (waitForHome) {
+    await byId(page, 'home-balance').waitFor();
+  }
+}
+
+/** From home, through the wallet list's Add, saves another wallet (which becomes the current one). */
+export async function addWalletFromHome(page: Page, fields: LoginFields) {
+  await byId(page, 'home-wallet-chip').click();
+  await byId(page, 'wallets-add').click();
+  await fillLogin(page, fields);
+  await byId(page, 'login-save').click();
+}
+
+/** Opens an entry of home's menu and waits for the screen it leads to. */
+export async function openFromMenu(page: Page, entry: string, screenId: string) {
+  await byId(page, 'home-menu').click();
+  await byId(page, `home-menu-${entry}`).click();
+  await byId(page, screenId).waitFor();
+}
