@@ -21,25 +21,28 @@ interface _SnackMessage {
 const _current = observable<_SnackMessage | null>(null);
 let _nextId = 0;
 
-/** Shows a short, non-persistent message at the bottom of the app, replacing the one shown. */
-export function showSnackBar(text: string, options: SnackBarOptions = {}): void {
+/** Shows a short, non-persistent message at the bottom of the app, replacing the one shown; returns its id. */
+export function showSnackBar(text: string, options: SnackBarOptions = {}): number {
   _current.set({ id: ++_nextId, text, options });
-}
-
-/** A mark of the messages shown so far, for `isSnackBarShowingSince`. */
-export function snackBarMark(): number {
   return _nextId;
 }
 
-/** Whether a message shown after `mark` is still on screen. */
-export function isSnackBarShowingSince(mark: number): boolean {
-  return _current.value !== null && _current.value.id > mark;
+/** Whether a message other than the one of that id is on screen now. */
+export function isOtherSnackBarShowing(id: number | undefined): boolean {
+  return _current.value !== null && _current.value.id !== id;
 }
 
 /** The one place snack bars appear; sits once in the frame, above the navigator. */
 export function SnackBarHost() {
   const [message, setMessage] = useState(_current.value);
-  useEffect(() => _current.subscribe(setMessage), []);
+  useEffect(() => {
+    const unsubscribe = _current.subscribe(setMessage);
+    return () => {
+      unsubscribe();
+      // Without its host no message is on screen.
+      _current.set(null);
+    };
+  }, []);
   return (
     <Snackbar
       key={message?.id}

@@ -119,6 +119,23 @@ export function useBoltCards() {
     return fetchCards(++loadGeneration.current);
   }, [fetchCards]);
 
+  /** Makes one change on the server, then shows the list again or, failed, says why. */
+  const changeThenReload = useCallback(
+    async (change: () => Promise<unknown>) => {
+      try {
+        await change();
+        if (isMounted()) {
+          void load();
+        }
+      } catch (failure: unknown) {
+        if (isMounted()) {
+          showSnackBar(friendlyError(l10n, failure));
+        }
+      }
+    },
+    [isMounted, l10n, load],
+  );
+
   // While this page is open only its own sessions read cards.
   useEffect(() => {
     const coordinator = NfcCoordinator.instance;
@@ -346,18 +363,9 @@ export function useBoltCards() {
       if (boltcards === undefined) {
         return;
       }
-      try {
-        await boltcards.setEnabled(card.id, !card.enable);
-        if (isMounted()) {
-          void load();
-        }
-      } catch (failure: unknown) {
-        if (isMounted()) {
-          showSnackBar(friendlyError(l10n, failure));
-        }
-      }
+      await changeThenReload(() => boltcards.setEnabled(card.id, !card.enable));
     },
-    [isMounted, l10n, load],
+    [changeThenReload],
   );
 
   const edit = useCallback(
@@ -370,22 +378,15 @@ export function useBoltCards() {
       if (form === undefined || !isMounted()) {
         return;
       }
-      try {
-        await boltcards.updateCard(card, {
+      await changeThenReload(() =>
+        boltcards.updateCard(card, {
           name: form.name,
           txLimitSats: form.txLimitSats,
           dailyLimitSats: form.dailyLimitSats,
-        });
-        if (isMounted()) {
-          void load();
-        }
-      } catch (failure: unknown) {
-        if (isMounted()) {
-          showSnackBar(friendlyError(l10n, failure));
-        }
-      }
+        }),
+      );
     },
-    [dialogs, isMounted, l10n, load],
+    [changeThenReload, dialogs, isMounted],
   );
 
   const wipe = useCallback(
@@ -443,19 +444,12 @@ export function useBoltCards() {
       if (!(await dialogs.confirm(l10n.boltCardDeleteConfirm, l10n.boltCardDelete)) || !isMounted()) {
         return;
       }
-      try {
+      await changeThenReload(async () => {
         await boltcards.deleteCard(card.id);
         await unmarkCardVerified(card.externalId);
-        if (isMounted()) {
-          void load();
-        }
-      } catch (failure: unknown) {
-        if (isMounted()) {
-          showSnackBar(friendlyError(l10n, failure));
-        }
-      }
+      });
     },
-    [dialogs, isMounted, l10n, load],
+    [changeThenReload, dialogs, isMounted, l10n],
   );
 
   const add = useCallback(async () => {

@@ -58,12 +58,8 @@ export interface HomeHost {
   /** Calls back once the next time home comes back on top; returns the cancel function. */
   onceTop(callback: () => void): () => void;
   afterNextFrame(callback: () => void): void;
-  /**
-   * With `unlessToldSince` (a `messageMark()`), nothing is said while a message shown after that mark is on
-   * screen: the screen that just closed said it already.
-   */
-  announce(deltaSats: number, unlessToldSince?: number): void;
-  messageMark(): number;
+  /** Says nothing while another screen's message is on screen: it was just told what happened. */
+  announce(deltaSats: number): void;
   /** Opens a screen above home; resolves when it has gone. */
   open(route: HomeRoute, params?: HomeRouteParams): Promise<void>;
   /** Replaces the whole stack by the given screen. */
@@ -256,16 +252,12 @@ export class HomeModel {
       return;
     }
     this._unannouncedSats += balance - old;
-    if (this._cancelAnnounceWait !== undefined) {
-      return;
-    }
-    const mark = this._host.messageMark();
-    this._cancelAnnounceWait = this._host.onceTop(() => {
+    this._cancelAnnounceWait ??= this._host.onceTop(() => {
       this._cancelAnnounceWait = undefined;
       const delta = this._unannouncedSats;
       this._unannouncedSats = 0;
       if (this._alive && delta !== 0) {
-        this._host.announce(delta, mark);
+        this._host.announce(delta);
       }
     });
   }

@@ -5,9 +5,12 @@ import { routeLightningCode } from '../../services/lightning_router';
 import { appCodeNavigator } from '../../ui/code_navigator';
 import { useL10n } from '../../ui/l10n_context';
 import { pushForResult, type ScreenProps } from '../../ui/navigation';
-import { isSnackBarShowingSince, showSnackBar, snackBarMark } from '../../ui/snack_bar';
+import { isOtherSnackBarShowing, showSnackBar } from '../../ui/snack_bar';
 import { formatThousands } from '../../services/price_service';
 import { type HomeHost, HomeModel, type HomeState } from './home_model';
+
+// Home's own last balance message: a newer change may replace it, another screen's message it leaves.
+let _lastAnnouncement: number | undefined;
 
 const _green = '#2ECC71';
 const _red = '#FF5252';
@@ -35,14 +38,14 @@ export function useHome(navigation: _Navigation): { state: HomeState; model: Hom
       afterNextFrame(callback) {
         requestAnimationFrame(() => callback());
       },
-      messageMark: snackBarMark,
-      announce(delta, unlessToldSince) {
-        if (unlessToldSince !== undefined && isSnackBarShowingSince(unlessToldSince)) {
+      announce(delta) {
+        // A message of another screen (a card charged, a payment sent) already said it; the balance shows it.
+        if (isOtherSnackBarShowing(_lastAnnouncement)) {
           return;
         }
         const amount = formatThousands(Math.abs(delta));
         const received = delta >= 1;
-        showSnackBar(
+        _lastAnnouncement = showSnackBar(
           received ? l10nRef.current.homeSatsReceived(amount) : l10nRef.current.homeSatsSent(amount),
           {
             icon: received
