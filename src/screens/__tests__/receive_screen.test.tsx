@@ -446,7 +446,9 @@ describe('receive screen', () => {
     // Without a share sheet the text is copied, and that is what the snack bar says.
     clipboard.text = '';
     shareOutcome = 'copied';
-    act(() => showSnackBar('something else'));
+    act(() => {
+      showSnackBar('something else');
+    });
     fireEvent.press(screen.getByTestId('receive-share'));
     await waitFor(() => expect(shared).toHaveLength(2));
     expect(shared[1]).toEqual({ text: bolt11, subject: 'Lightning invoice' });
