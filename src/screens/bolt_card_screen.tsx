@@ -99,7 +99,8 @@ export function BoltCardScreen({ navigation, route }: ScreenProps<'BoltCard'>) {
         <Appbar.Content title={l10n.boltCardTitle} />
       </Appbar.Header>
       {body}
-      {!loading && !extensionMissing ? (
+      {/* Not while the action sheet is up: the button would stand over its last entries. */}
+      {!loading && !extensionMissing && sheetCard === undefined ? (
         <FAB
           icon="plus"
           label={l10n.boltCardAdd}
