@@ -12,7 +12,7 @@ import { formatThousands } from '../services/price_service';
 import { loadWalletBackend } from '../services/wallet_backend';
 import { replaceWithCodeScreen } from '../ui/code_navigator';
 import { useL10n } from '../ui/l10n_context';
-import { type ScreenProps, useScreenResult } from '../ui/navigation';
+import type { ScreenProps } from '../ui/navigation';
 import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
@@ -34,8 +34,6 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
   const l10n = useL10n();
   const isMounted = useMounted();
   const { fromContact } = route.params;
-  // The router and the send-to screen wait for this screen to go before they take the next code.
-  useScreenResult<undefined>(route.params.resultId);
   const [invoice, setInvoice] = useState(route.params.code);
   const [decoded, setDecoded] = useState(() => decodeBolt11(route.params.code));
   const [error, setError] = useState<string | undefined>(undefined);

@@ -9,7 +9,7 @@ import { friendlyError } from '../services/friendly_error';
 import { routeLightningCode } from '../services/lightning_router';
 import { appCodeNavigator } from '../ui/code_navigator';
 import { useL10n } from '../ui/l10n_context';
-import { type ScreenProps, useScreenResult } from '../ui/navigation';
+import type { ScreenProps } from '../ui/navigation';
 import { showSnackBar } from '../ui/snack_bar';
 import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
@@ -19,10 +19,8 @@ import { filterContacts } from './send/contact_filter';
 import { ContactList } from './send/contact_list';
 
 /** The general way to pay: any destination, typed, pasted or picked from the contacts, goes to the router. */
-export function SendToScreen({ navigation, route: screenRoute }: ScreenProps<'SendTo'>) {
+export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
   const l10n = useL10n();
-  // Home waits for this screen to go before it loads again.
-  useScreenResult<undefined>(screenRoute.params?.resultId);
   const isMounted = useMounted();
   // Undefined while loading; read once when the screen opens.
   const [contacts, setContacts] = useState<readonly Contact[] | undefined>(undefined);

@@ -35,8 +35,25 @@ export type ScreenProps<K extends keyof RootStackParamList> = NativeStackScreenP
 /** The global navigator. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const _pending = new Map<string, (value: unknown) => void>();
+interface _Pending {
+  readonly resolve: (value: unknown) => void;
+  unsubscribe?: () => void;
+}
+
+const _pending = new Map<string, _Pending>();
+// Screens that hand a result back (`useScreenResult`) settle when they unmount, after their closing animation;
+// for any other screen the caller's promise settles when its route leaves the stack.
+const _handing = new Set<string>();
 let _nextResultId = 0;
+
+function _onStack(resultId: string): boolean {
+  return (
+    navigationRef
+      .getRootState()
+      ?.routes.some((route) => (route.params as { resultId?: string } | undefined)?.resultId === resultId) ??
+    false
+  );
+}
 
 type _ParamsOf<K extends keyof RootStackParamList> = Omit<NonNullable<RootStackParamList[K]>, 'resultId'>;
 
@@ -53,8 +70,17 @@ export function pushForResult<R, K extends keyof RootStackParamList = keyof Root
   }
   const resultId = `result-${++_nextResultId}`;
   return new Promise<R | undefined>((resolve) => {
-    _pending.set(resultId, resolve as (value: unknown) => void);
+    const pending: _Pending = { resolve: resolve as (value: unknown) => void };
+    _pending.set(resultId, pending);
     navigationRef.dispatch(StackActions.push(name, { ...(params ?? {}), resultId }));
+    let seen = _onStack(resultId);
+    pending.unsubscribe = navigationRef.addListener('state', () => {
+      const there = _onStack(resultId);
+      seen ||= there;
+      if (seen && !there && !_handing.has(resultId)) {
+        _settle(resultId, undefined);
+      }
+    });
   });
 }
 
@@ -62,9 +88,10 @@ function _settle(resultId: string | undefined, value: unknown): void {
   if (resultId === undefined) {
     return;
   }
-  const resolve = _pending.get(resultId);
+  const pending = _pending.get(resultId);
   _pending.delete(resultId);
-  resolve?.(value);
+  pending?.unsubscribe?.();
+  pending?.resolve(value);
 }
 
 /**
@@ -73,12 +100,17 @@ function _settle(resultId: string | undefined, value: unknown): void {
  */
 export function useScreenResult<R>(resultId: string | undefined): { setResult(value: R): void } {
   const result = useRef<{ value: R } | undefined>(undefined);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    if (resultId !== undefined) {
+      _handing.add(resultId);
+    }
+    return () => {
+      if (resultId !== undefined) {
+        _handing.delete(resultId);
+      }
       _settle(resultId, result.current?.value);
-    },
-    [resultId],
-  );
+    };
+  }, [resultId]);
   return {
     setResult(value: R) {
       result.current = { value };
