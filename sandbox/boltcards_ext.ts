@@ -26,22 +26,10 @@ const _KEY_BYTES = 16;
 const _DAY_MS = 86_400_000;
 
 /** A card record as the sandbox keeps it; limits in sats, keys as hex text as they were given. */
-export interface BoltcardRecord {
+export interface BoltcardRecord extends _CardData {
   readonly id: string;
   readonly walletId: string;
-  cardName: string;
-  uid: string;
   readonly externalId: string;
-  counter: number;
-  txLimit: number;
-  dailyLimit: number;
-  enable: boolean;
-  k0: string;
-  k1: string;
-  k2: string;
-  prevK0: string;
-  prevK1: string;
-  prevK2: string;
   readonly otp: string;
   /** Epoch milliseconds of creation. */
   readonly time: number;
@@ -91,6 +79,7 @@ export interface BoltcardHandle {
   readonly record: BoltcardRecord;
 }
 
+/** What the card API can set on a record. */
 interface _CardData {
   cardName: string;
   uid: string;

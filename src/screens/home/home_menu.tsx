@@ -41,43 +41,35 @@ export function HomeMenu({
   if (!used) {
     return anchor;
   }
+  const entries = [
+    {
+      icon: 'card-account-details-outline',
+      title: l10n.homeMyContact,
+      action: onMyContact,
+      testID: 'home-menu-mycontact',
+    },
+    { icon: 'contacts-outline', title: l10n.homeContacts, action: onContacts, testID: 'home-menu-contacts' },
+    { icon: 'wallet-outline', title: l10n.walletsMenu, action: onWallets, testID: 'home-menu-wallets' },
+    {
+      icon: 'credit-card-wireless-outline',
+      title: l10n.homeBoltCard,
+      action: onBoltCard,
+      testID: 'home-menu-boltcard',
+    },
+    { icon: 'logout', title: l10n.homeLogout, action: onLogout, testID: 'home-logout' },
+  ];
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-      <Menu.Item
-        leadingIcon="card-account-details-outline"
-        title={l10n.homeMyContact}
-        onPress={choose(onMyContact)}
-        style={styles.item}
-        testID="home-menu-mycontact"
-      />
-      <Menu.Item
-        leadingIcon="contacts-outline"
-        title={l10n.homeContacts}
-        onPress={choose(onContacts)}
-        style={styles.item}
-        testID="home-menu-contacts"
-      />
-      <Menu.Item
-        leadingIcon="wallet-outline"
-        title={l10n.walletsMenu}
-        onPress={choose(onWallets)}
-        style={styles.item}
-        testID="home-menu-wallets"
-      />
-      <Menu.Item
-        leadingIcon="credit-card-wireless-outline"
-        title={l10n.homeBoltCard}
-        onPress={choose(onBoltCard)}
-        style={styles.item}
-        testID="home-menu-boltcard"
-      />
-      <Menu.Item
-        leadingIcon="logout"
-        title={l10n.homeLogout}
-        onPress={choose(onLogout)}
-        style={styles.item}
-        testID="home-logout"
-      />
+      {entries.map((entry) => (
+        <Menu.Item
+          key={entry.testID}
+          leadingIcon={entry.icon}
+          title={entry.title}
+          onPress={choose(entry.action)}
+          style={styles.item}
+          testID={entry.testID}
+        />
+      ))}
     </Menu>
   );
 }
