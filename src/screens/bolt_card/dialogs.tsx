@@ -131,11 +131,7 @@ export function BoltCardDialogs({
               </Text>
             </View>
           </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={dismiss} testID="bolt-card-hold-cancel">
-              {l10n.commonCancel}
-            </Button>
-          </Dialog.Actions>
+          <_OneButton label={l10n.commonCancel} onPress={dismiss} testID="bolt-card-hold-cancel" />
         </Dialog>
       );
       break;
@@ -158,11 +154,7 @@ export function BoltCardDialogs({
               {options.message}
             </Text>
           </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={dismiss} testID="bolt-card-info-ok">
-              {l10n.commonOk}
-            </Button>
-          </Dialog.Actions>
+          <_OneButton label={l10n.commonOk} onPress={dismiss} testID="bolt-card-info-ok" />
         </Dialog>
       );
       break;
@@ -178,11 +170,7 @@ export function BoltCardDialogs({
               </Text>
             </ScrollView>
           </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button onPress={dismiss} testID="bolt-card-error-ok">
-              {l10n.commonOk}
-            </Button>
-          </Dialog.Actions>
+          <_OneButton label={l10n.commonOk} onPress={dismiss} testID="bolt-card-error-ok" />
         </Dialog>
       );
       break;
@@ -256,22 +244,16 @@ function CardFormDialog({
           style={styles.field}
           testID="bolt-card-form-name"
         />
-        <TextInput
-          mode="outlined"
+        <_SatsField
           label={l10n.boltCardTxLimit}
           value={txLimit}
           onChangeText={setTxLimit}
-          keyboardType="number-pad"
-          style={styles.field}
           testID="bolt-card-form-tx-limit"
         />
-        <TextInput
-          mode="outlined"
+        <_SatsField
           label={l10n.boltCardDailyLimit}
           value={dailyLimit}
           onChangeText={setDailyLimit}
-          keyboardType="number-pad"
-          style={styles.field}
           testID="bolt-card-form-daily-limit"
         />
       </Dialog.Content>
@@ -285,6 +267,27 @@ function CardFormDialog({
       </Dialog.Actions>
     </Dialog>
   );
+}
+
+/** The actions row of a dialog that has one button. */
+function _OneButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Dialog.Actions>
+      <Button onPress={onPress} testID={testID}>
+        {label}
+      </Button>
+    </Dialog.Actions>
+  );
+}
+
+/** A whole-sats field of the card form. */
+function _SatsField(props: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+}) {
+  return <TextInput mode="outlined" keyboardType="number-pad" style={styles.field} {...props} />;
 }
 
 const _monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
