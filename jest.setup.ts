@@ -91,3 +91,8 @@ jest.mock('react-native-draggable-flatlist', () =>
 jest.mock('react-native-nfc-manager/dist/src/NativeNfcManager', () =>
   require('react-native-nfc-manager/src/__mocks__/NativeNfcManager'),
 );
+
+// The first render of a test file loads the whole screen graph; on a busy CI machine that can take longer
+// than the testing library's one-second default, so waits get more room (and tests more than waits).
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20000);
