@@ -131,8 +131,9 @@ export class NfcCoordinator {
           return;
         }
       }
+      // An empty text is routed too: the router tells the user the tag holds nothing it knows.
       const text = tag.text;
-      const navigator = text !== undefined && text !== '' ? this.navigatorProvider?.() : undefined;
+      const navigator = text !== undefined ? this.navigatorProvider?.() : undefined;
       if (text !== undefined && navigator !== undefined) {
         void routeLightningCode(navigator, text).catch(() => undefined);
       }

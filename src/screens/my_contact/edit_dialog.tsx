@@ -54,7 +54,7 @@ export function EditDialog({ request }: { request: EditRequest }) {
 
   const scan = async () => {
     setScanning(true);
-    const scanned = await pushForResult<string>('QrScan', { title: texts.heading });
+    const scanned = await pushForResult<string>('QrScan', {});
     if (!isMounted()) {
       return;
     }

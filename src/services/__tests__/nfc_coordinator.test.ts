@@ -172,6 +172,11 @@ describe('tap dispatch', () => {
     expect(route).toHaveBeenCalledWith(navigator, 'lightning:lnbc10n1x');
   });
 
+  it('routes an empty text as well, so the user hears that the tag holds nothing known', async () => {
+    await tapAt(now, ndefTag({ records: [uriRecord('')], cached: true }));
+    expect(route).toHaveBeenCalledWith(navigator, '');
+  });
+
   it.each([
     ['a tag without NDEF', () => plainTag(), () => navigator],
     ['a tag without text', () => ndefTag({ records: [], cached: true }), () => navigator],
