@@ -44,6 +44,8 @@ let now = Date.UTC(2025, 0, 1);
 /** Real timers; "now" moves only when a test says so (the coordinator's tap window reads it). */
 const clock: Clock = { ...systemClock, now: () => now };
 let sent: HttpRequest[] = [];
+/** When set, answers to the requests it picks reach the app only once its promise settles. */
+let holdAnswer: ((request: HttpRequest) => Promise<void> | undefined) | undefined;
 
 let reader: SimulatedNfc;
 
@@ -51,7 +53,14 @@ beforeEach(async () => {
   // A server and a field of its own per test: no card or record carries over.
   sandbox = await startSandbox({ https: true });
   now += 3_600_000;
-  installNodePlatform({ http: recordingTransport((request) => sent.push(request)), clock });
+  holdAnswer = undefined;
+  installNodePlatform({
+    http: recordingTransport(
+      (request) => sent.push(request),
+      (request) => holdAnswer?.(request),
+    ),
+    clock,
+  });
   reader = createSimulatedNfc(sandbox.nfc);
   setNfc(reader);
   NfcCoordinator.resetInstanceForTests();
@@ -199,10 +208,17 @@ describe('Bolt Card screen', () => {
       );
     }
     await openBoltCards();
+    // The user hears why at once, not after the server answered the removal of the record.
+    let releaseDelete = () => undefined as void;
+    const deleteHeld = new Promise<void>((resolve) => {
+      releaseDelete = resolve;
+    });
+    holdAnswer = (request) => (request.method === 'DELETE' ? deleteHeld : undefined);
     fireEvent.press(screen.getByTestId('bolt-card-add'));
     fillForm('Lost');
     await tapWhenAsked(tag.handle);
     expect(await infoText()).toBe(message);
+    releaseDelete();
     await waitFor(() => expect(serverCards()).toHaveLength(0));
     // The record was made and then removed again.
     expect(sent.filter((r) => r.method === 'POST' && r.url.endsWith('/boltcards/api/v1/cards'))).toHaveLength(

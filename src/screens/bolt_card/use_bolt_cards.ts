@@ -497,23 +497,26 @@ export function useBoltCards() {
           await Promise.allSettled([...running]);
         }
         const keptComplete = attempts.some((attempt) => attempt.card !== undefined && attempt.programmed);
-        // A record whose card was not written in full is of no use; none is left behind.
-        for (const attempt of attempts) {
-          if (attempt.card !== undefined && !attempt.programmed) {
-            try {
-              await boltcards.deleteCard(attempt.card.id);
-            } catch {
-              // Best effort: the add has failed already.
+        // A record whose card was not written in full is of no use; none is left behind. The user hears the
+        // outcome at once rather than after the server answered the deletes.
+        const cleanedUp = Promise.allSettled(
+          attempts.flatMap((attempt) =>
+            attempt.card !== undefined && !attempt.programmed ? [boltcards.deleteCard(attempt.card.id)] : [],
+          ),
+        );
+        const reloadAfterCleanUp = () =>
+          void cleanedUp.then(() => {
+            if (isMounted()) {
+              void load();
             }
-          }
-        }
+          });
         if (!isMounted()) {
           return;
         }
         if (succeeded) {
           void dialogs.showInfo({ message: l10n.boltCardProgrammed });
           session.stop();
-          void load();
+          reloadAfterCleanUp();
           return;
         }
         if (outcome.error !== undefined) {
@@ -530,7 +533,7 @@ export function useBoltCards() {
         }
         if (keptComplete) {
           // A card finished after Cancel is a working card with its record: show it.
-          void load();
+          reloadAfterCleanUp();
         }
       },
     );
