@@ -57,10 +57,10 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
       if (input.kind === 'field') {
         changeInvoice(input.text);
       } else {
-        replaceWithCodeScreen(input.kind, input.text);
+        replaceWithCodeScreen(input.kind, input.text, route.key);
       }
     },
-    [changeInvoice],
+    [changeInvoice, route.key],
   );
 
   const codeActions = useCodeSourceActions({

@@ -46,14 +46,16 @@ export const appCodeNavigator: CodeNavigator = {
 };
 
 /**
- * Replaces the screen on top with the code screen (not stacked on it), without a contact. False while the
- * navigator is not ready; nothing changes then.
+ * Replaces the screen whose route key is given with the code screen (not stacked on it), without a contact.
+ * Whatever else is on top, e.g. a scan page opened twice, stays where it is; a screen that has already left
+ * the stack is not replaced. False when nothing changed.
  */
-export function replaceWithCodeScreen(screen: CodeScreen, code: string): boolean {
+export function replaceWithCodeScreen(screen: CodeScreen, code: string, sourceKey: string): boolean {
   const route = _routeOf(screen);
-  if (route === undefined) {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (route === undefined || state === undefined || !state.routes.some((r) => r.key === sourceKey)) {
     return false;
   }
-  navigationRef.dispatch(StackActions.replace(route, { code }));
+  navigationRef.dispatch({ ...StackActions.replace(route, { code }), source: sourceKey, target: state.key });
   return true;
 }

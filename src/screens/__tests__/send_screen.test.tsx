@@ -314,6 +314,19 @@ describe('the action row', () => {
     expect(screen.getByTestId('send-amount')).toHaveTextContent('21 sats');
   });
 
+  it("send: a double tap on Scan opens one scan page, and an offer scanned there takes the send screen's place", async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    await openSend('');
+    fireEvent.press(screen.getByTestId('send-scan'));
+    // The second tap lands while the scan page slides in over the button.
+    fireEvent.press(screen.getByTestId('send-scan', { includeHiddenElements: true }));
+    await screen.findByTestId('scan-stub');
+    expect(routeNames()).toEqual(['Home', 'Send', 'QrScan']);
+    scanAnswer = 'lno1qgsqvgnwgcg35z6ee2h3yczraddm72xrfua9uve2rlrm9deu7xyfzrc';
+    fireEvent.press(screen.getByTestId('scan-stub'));
+    await waitFor(() => expect(routeNames()).toEqual(['Home', 'Bolt12']));
+  });
+
   it('send: a picture without a code says so; one with an invoice fills the field', async () => {
     await useWallet(sandbox.wallet('wallet-A'));
     await openSend('');

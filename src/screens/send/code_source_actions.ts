@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+
 import type { StackedAction } from '../../components/stacked_action_button';
 import { pickQrImage } from '../../services/qr_image_decoder';
 import { useL10n } from '../../ui/l10n_context';
@@ -24,6 +26,7 @@ export interface CodeSourceOptions {
 export function useCodeSourceActions(options: CodeSourceOptions): StackedAction[] {
   const l10n = useL10n();
   const isMounted = useMounted();
+  const scanning = useRef(false);
 
   async function paste(): Promise<void> {
     const text = await readPastedText();
@@ -50,7 +53,17 @@ export function useCodeSourceActions(options: CodeSourceOptions): StackedAction[
   }
 
   async function scan(): Promise<void> {
-    const text = await pushForResult<string>('QrScan', { title: options.scanTitle });
+    // A second tap before the scan page is up would stack a second camera page.
+    if (scanning.current) {
+      return;
+    }
+    scanning.current = true;
+    let text: string | undefined;
+    try {
+      text = await pushForResult<string>('QrScan', { title: options.scanTitle });
+    } finally {
+      scanning.current = false;
+    }
     if (text === undefined || (text === '' && !options.takeEmptyScan) || !isMounted()) {
       return;
     }
