@@ -60,6 +60,15 @@ export async function bootRoute(): Promise<BootRoute> {
   return (await listWallets()).length === 0 ? 'login' : 'wallets';
 }
 
+/** A start that cannot go on (a store that cannot be read) is shown, not left spinning. */
+function StartFailed({ message }: { message: string }) {
+  return (
+    <View style={styles.centred} testID="startup-failed">
+      <Text style={styles.error}>{message}</Text>
+    </View>
+  );
+}
+
 function Waiting() {
   return (
     <View style={styles.centred} testID="waiting">
@@ -95,6 +104,10 @@ function _whenBooted(): Promise<void> {
 function LockGate({ navigation }: ScreenProps<'Gate'>) {
   const [lockEnabled, setLockEnabled] = useState<boolean | undefined>(undefined);
   const [unlocked, setUnlocked] = useState(_unlocked);
+  const [routeFailure, setRouteFailure] = useState<string | undefined>(undefined);
+
+  // A new frame in the same process (the app brought back) boots again: links and taps wait for it too.
+  useEffect(() => _booted.set(false), []);
 
   useEffect(() => {
     let mounted = true;
@@ -113,18 +126,24 @@ function LockGate({ navigation }: ScreenProps<'Gate'>) {
       return undefined;
     }
     let mounted = true;
-    void bootRoute().then((route) => {
-      if (mounted) {
-        const name = route === 'home' ? 'Home' : route === 'wallets' ? 'Wallets' : 'Login';
-        navigation.reset({ index: 0, routes: [{ name }] });
-        _booted.set(true);
-      }
-    });
+    bootRoute().then(
+      (route) => {
+        if (mounted) {
+          const name = route === 'home' ? 'Home' : route === 'wallets' ? 'Wallets' : 'Login';
+          navigation.reset({ index: 0, routes: [{ name }] });
+          _booted.set(true);
+        }
+      },
+      (error: unknown) => mounted && setRouteFailure(String(error)),
+    );
     return () => {
       mounted = false;
     };
   }, [open, navigation]);
 
+  if (routeFailure !== undefined) {
+    return <StartFailed message={routeFailure} />;
+  }
   if (lockEnabled === true && !unlocked) {
     return (
       <LockScreen
@@ -245,13 +264,7 @@ function StartUpGate() {
   }
   return (
     <PaperProvider theme={appTheme}>
-      {state.phase === 'failed' ? (
-        <View style={styles.centred} testID="startup-failed">
-          <Text style={styles.error}>{state.message}</Text>
-        </View>
-      ) : (
-        <Waiting />
-      )}
+      {state.phase === 'failed' ? <StartFailed message={state.message} /> : <Waiting />}
     </PaperProvider>
   );
 }

@@ -6,7 +6,7 @@ import { AppLogo } from '../components/app_logo';
 import { tryAuthenticate } from '../services/lock_service';
 import { useL10n } from '../ui/l10n_context';
 import { useMounted } from '../ui/use_mounted';
-import { appTheme } from '../ui/theme';
+import { appTheme, bitcoinOutline } from '../ui/theme';
 
 /** Asks for the device owner's credential before anything of the wallets shows; `onUnlocked` on success. */
 export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
@@ -75,7 +75,13 @@ export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
         {busy ? (
           <ActivityIndicator color={appTheme.colors.primary} testID="lock-busy" />
         ) : (
-          <Button mode="elevated" icon="lock-open-variant" onPress={tryUnlock} testID="lock-unlock">
+          <Button
+            mode="elevated"
+            icon="lock-open-variant"
+            onPress={tryUnlock}
+            style={styles.unlock}
+            testID="lock-unlock"
+          >
             {failed ? l10n.lockTryAgain : l10n.lockUnlock}
           </Button>
         )}
@@ -98,4 +104,5 @@ const styles = StyleSheet.create({
   title: { marginTop: 16, fontWeight: 'bold', color: appTheme.colors.onSurface },
   locked: { marginTop: 8, color: '#9E9E9E' },
   action: { marginTop: 32, minHeight: 48, justifyContent: 'center' },
+  unlock: { borderWidth: 1, borderColor: bitcoinOutline },
 });

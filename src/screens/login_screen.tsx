@@ -6,7 +6,7 @@ import { BackAction } from '../components/back_action';
 import { listWallets, type WalletAccount } from '../services/wallet_account_service';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
-import { appTheme } from '../ui/theme';
+import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { DisclaimerDialog } from './login/disclaimer_dialog';
 import { ScanFieldButton, scanFieldText } from './login/scan_into_field';
@@ -193,6 +193,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
               mode="contained"
               onPress={() => void save()}
               disabled={saving}
+              style={styles.saveButton}
               contentStyle={styles.saveContent}
               testID="login-save"
             >
@@ -230,6 +231,7 @@ const styles = StyleSheet.create({
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   fieldInput: { flex: 1 },
   save: { marginTop: 16 },
+  saveButton: { borderWidth: 1, borderColor: bitcoinOutline },
   saveContent: { height: 44 },
   error: { color: appTheme.colors.error, marginTop: 12 },
   note: { color: appTheme.colors.onSurfaceVariant, marginTop: 16 },

@@ -17,7 +17,9 @@ export function createDeepLinkHandler(deps: DeepLinkDeps) {
 
   async function handle(link: string): Promise<void> {
     const now = clock().now();
-    if (last !== undefined && last.text === link && now - last.at < sameLinkWindowMs) {
+    // A clock set back (a negative gap) must not shut the same link out until it catches up.
+    const gap = last === undefined ? undefined : now - last.at;
+    if (last?.text === link && gap !== undefined && gap >= 0 && gap < sameLinkWindowMs) {
       return;
     }
     last = { text: link, at: now };

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appTheme, bitcoinOrange } from '../../ui/theme';
+import { appTheme } from '../../ui/theme';
 
 export interface Tab {
   readonly key: string;
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
   label: { color: appTheme.colors.onSurfaceVariant },
-  activeLabel: { color: bitcoinOrange },
+  activeLabel: { color: '#FFFFFF' },
   indicator: { marginTop: 10, height: 3, alignSelf: 'stretch', marginHorizontal: 16 },
-  activeIndicator: { backgroundColor: bitcoinOrange, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+  activeIndicator: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 3, borderTopRightRadius: 3 },
 });

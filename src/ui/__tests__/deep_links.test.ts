@@ -45,6 +45,14 @@ describe('deep links', () => {
     expect(routed).toEqual(['lightning:lnbc1a', 'lightning:lnbc1b', 'lightning:lnbc1b']);
   });
 
+  it('is not shut out by a clock set back after a link', async () => {
+    const { handler, routed } = setup();
+    await handler.handle('lightning:lnbc1a');
+    now -= 60_000;
+    await handler.handle('lightning:lnbc1a');
+    expect(routed).toEqual(['lightning:lnbc1a', 'lightning:lnbc1a']);
+  });
+
   it('without a wallet routes nothing and says to set one up', async () => {
     const { handler, routed, toast } = setup(false);
     await handler.handle('lightning:lnbc1a');
