@@ -123,7 +123,7 @@ function storeWallets(wallets: object[], currentId: string) {
   return new MemoryStore({ wallets_v1: JSON.stringify(wallets), current_wallet_id: currentId });
 }
 
-function Above({ route, navigation }: ScreenProps<'SendTo'>) {
+function Above({ route, navigation }: ScreenProps<'SendTo' | 'History'>) {
   useScreenResult(route.params?.resultId);
   return (
     <>
@@ -156,7 +156,7 @@ async function renderHome(initial: MemoryStore) {
   installNodePlatform({ store, clock, http: lnbits });
   renderScreenStack({
     initialRouteName: 'Home',
-    screens: { Home: HomeScreen, SendTo: Above, Wallets: Replaced, Login: Replaced },
+    screens: { Home: HomeScreen, SendTo: Above, History: Above, Wallets: Replaced, Login: Replaced },
     snackBar: true,
     screenOptions: { headerShown: false, animation: 'none' },
   });
@@ -372,6 +372,36 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
     expect(screen.getByText('Charged 300 sats from the card')).toBeTruthy();
     expect(screen.queryByText('Received 300 sats')).toBeNull();
+  });
+
+  it('opens one screen for a double tap', async () => {
+    await renderHome(storeWallets([walletA], idA));
+    await waitFor(() => expect(balanceText()).toBe('1,000 sats'));
+    act(() => {
+      fireEvent.press(screen.getByTestId('home-send'));
+      fireEvent.press(screen.getByTestId('home-send'));
+    });
+    await screen.findByTestId('SendTo-stub');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'SendTo']);
+    fireEvent.press(screen.getByTestId('close'));
+    await screen.findByTestId('home-screen');
+    fireEvent.press(screen.getByTestId('home-send'));
+    expect(await screen.findByTestId('SendTo-stub')).toBeTruthy();
+  });
+
+  it("does not take the previous wallet's balance as seen when History is tapped right after a swipe", async () => {
+    lnbits.balances.set('key-b', new NetworkError('connectionRefused'));
+    const initial = storeWallets([walletA, walletB], idA);
+    await initial.setItem(`last_seen_balance__${idB}`, '70000');
+    await renderHome(initial);
+    await waitFor(() => expect(balanceText()).toBe('1,000 sats'));
+    fireEvent(screen.getByTestId('home-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 110, y: 0 } },
+    });
+    await waitFor(() => expect(lnbits.requests).toEqual(['key-a', 'key-b']));
+    fireEvent.press(screen.getByTestId('home-history'));
+    await screen.findByTestId('History-stub');
+    expect(await store.getItem(`last_seen_balance__${idB}`)).toBe('70000');
   });
 
   it('makes the wallet of the page the user settles on current, and the chip and balance follow', async () => {

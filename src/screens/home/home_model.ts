@@ -111,6 +111,7 @@ export class HomeModel {
   private _timer: TimerHandle | undefined;
   private _lastPaymentTrigger = paymentSuccessTrigger.value;
   private _flipQueued = false;
+  private _opening = false;
   private _avatarLoads = 0;
   private _cancelFlipWait: (() => void) | undefined;
   // A change seen while another screen covers home (a payment there, an invoice paid) is told on return.
@@ -424,8 +425,9 @@ export class HomeModel {
 
   /** The history button: what is shown now counts as seen. */
   async markHistorySeen(): Promise<void> {
-    const { currentWallet, balance } = this._state;
-    if (currentWallet !== undefined && balance !== undefined) {
+    const { currentWallet, balance, balanceWalletId } = this._state;
+    // Right after a swipe the balance shown may still be the previous wallet's: that is not this one's.
+    if (currentWallet !== undefined && balance !== undefined && balanceWalletId === currentWallet.id) {
       await setLastSeenBalanceFor(currentWallet.id, balance);
     }
     if (this._alive) {
@@ -433,44 +435,71 @@ export class HomeModel {
     }
   }
 
+  /**
+   * Home opens one screen at a time: a second tap that lands before the first screen covers home is
+   * ignored. Gives false when it was.
+   */
+  private async _openOnce(open: () => Promise<unknown>): Promise<boolean> {
+    if (this._opening) {
+      return false;
+    }
+    this._opening = true;
+    try {
+      await open();
+    } finally {
+      this._opening = false;
+    }
+    return true;
+  }
+
   /** The history button: what was seen there stops counting as unseen, then the history opens. */
   async openHistory(): Promise<void> {
-    await this.markHistorySeen();
-    if (this._alive) {
-      await this._host.open('History');
-    }
+    await this._openOnce(async () => {
+      await this.markHistorySeen();
+      if (this._alive) {
+        await this._host.open('History');
+      }
+    });
   }
 
   /** Opens a screen above home; nothing to reload afterwards. */
   async open(route: HomeRoute): Promise<void> {
-    await this._host.open(route);
+    await this._openOnce(() => this._host.open(route));
   }
 
   /** Opens a screen above home and loads again when it has gone. */
   async openAndReload(route: HomeRoute, params?: HomeRouteParams): Promise<void> {
-    await this._host.open(route, params);
-    if (this._alive) {
+    if ((await this._openOnce(() => this._host.open(route, params))) && this._alive) {
       await this.load();
     }
   }
 
   /** Scan and route: the text goes to the router, and home loads once the screen it opened has gone. */
   async scanAndRoute(): Promise<void> {
-    const text = await this._host.scanCode();
-    if (text === undefined || !this._alive) {
-      return;
-    }
-    await this._host.routeCode(text);
-    if (this._alive) {
+    let routed = false;
+    await this._openOnce(async () => {
+      const text = await this._host.scanCode();
+      if (text === undefined || !this._alive) {
+        return;
+      }
+      await this._host.routeCode(text);
+      routed = true;
+    });
+    if (routed && this._alive) {
       await this.load();
     }
   }
 
   /** The avatar: the current wallet's identities, on the tab of its default kind; home loads on return. */
   async openMyContact(): Promise<void> {
-    const kind = await getMyDefaultContactKind();
-    if (this._alive) {
-      await this.openAndReload('MyContact', { kind });
+    const opened = await this._openOnce(async () => {
+      const kind = await getMyDefaultContactKind();
+      if (this._alive) {
+        await this._host.open('MyContact', { kind });
+      }
+    });
+    if (opened && this._alive) {
+      await this.load();
     }
   }
 
