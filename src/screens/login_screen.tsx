@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from '
 import { BackAction } from '../components/back_action';
 import { listWallets, type WalletAccount } from '../services/wallet_account_service';
 import { useL10n } from '../ui/l10n_context';
-import { type ScreenProps, useScreenResult } from '../ui/navigation';
+import { type ScreenProps, useScreenResult, useSinglePush } from '../ui/navigation';
 import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { DisclaimerDialog } from './login/disclaimer_dialog';
@@ -19,6 +19,7 @@ import { checkLoginFields, saveLogin } from './login/save_login';
 export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const l10n = useL10n();
   const isMounted = useMounted();
+  const push = useSinglePush();
   const { fromWallets = false, existingId, resultId } = route.params ?? {};
   const editMode = existingId !== undefined;
   const firstRun = !fromWallets && !editMode;
@@ -75,7 +76,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
 
   // A scanned text replaces the field's content; a cancelled scan leaves it alone.
   async function scanInto(title: string, setField: (text: string) => void): Promise<void> {
-    const text = await scanFieldText(title);
+    const text = await scanFieldText(push, title);
     if (text !== undefined && isMounted()) {
       setField(text);
     }

@@ -7,7 +7,7 @@ import { BackAction } from '../components/back_action';
 import { friendlyError } from '../services/friendly_error';
 import type { WalletAccount } from '../services/wallet_account_service';
 import { useL10n } from '../ui/l10n_context';
-import { pushForResult, type ScreenProps, useScreenResult } from '../ui/navigation';
+import { type ScreenProps, useScreenResult, useSinglePush } from '../ui/navigation';
 import { showSnackBar } from '../ui/snack_bar';
 import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useWallets } from './wallets/use_wallets';
@@ -22,6 +22,7 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
   const [removeFor, setRemoveFor] = useState<string | undefined>(undefined);
   // Set once the screen is on its way out, so a second tap cannot navigate again (and pop the screen below).
   const leaving = useRef(false);
+  const push = useSinglePush();
 
   const report = useCallback(
     (error: unknown) => {
@@ -34,12 +35,12 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
 
   const openLogin = useCallback(
     async (params: { fromWallets: true } | { existingId: string }) => {
-      await pushForResult<boolean, 'Login'>('Login', params);
+      await push<boolean, 'Login'>('Login', params);
       if (isMounted()) {
         await reload();
       }
     },
-    [isMounted, reload],
+    [isMounted, push, reload],
   );
 
   const add = useCallback(() => {

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import type { Contact } from '../services/contact_service';
 import type { MyContactKind } from '../services/my_contact_service';
@@ -82,6 +82,32 @@ export function pushForResult<R, K extends keyof RootStackParamList = keyof Root
       }
     });
   });
+}
+
+/**
+ * `pushForResult` for one screen's buttons: while a screen pushed through it is still up, another push is
+ * ignored and gives undefined, so a double tap opens one screen.
+ */
+export function useSinglePush(): typeof pushForResult {
+  return useMemo(() => _singlePush(), []);
+}
+
+function _singlePush(): typeof pushForResult {
+  let open = false;
+  return async <R, K extends keyof RootStackParamList = keyof RootStackParamList>(
+    name: K,
+    params?: _ParamsOf<K>,
+  ): Promise<R | undefined> => {
+    if (open) {
+      return undefined;
+    }
+    open = true;
+    try {
+      return await pushForResult<R, K>(name, params);
+    } finally {
+      open = false;
+    }
+  };
 }
 
 function _settle(resultId: string | undefined, value: unknown): void {

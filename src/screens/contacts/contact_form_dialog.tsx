@@ -5,7 +5,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { ContactAvatar } from '../../components/contact_avatar';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Contact } from '../../services/contact_service';
-import { pushForResult } from '../../ui/navigation';
+import { useSinglePush } from '../../ui/navigation';
 import { appTheme, bitcoinOutline } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { checkContactForm } from './contact_form';
@@ -23,6 +23,7 @@ interface ContactFormDialogProps {
 /** Add or edit one contact; the avatar above the dialog follows the destination as it is typed. */
 export function ContactFormDialog({ l10n, contact, onDone }: ContactFormDialogProps) {
   const isMounted = useMounted();
+  const push = useSinglePush();
   const [name, setName] = useState(contact?.name ?? '');
   const [destination, setDestination] = useState(contact?.destination ?? '');
   const [error, setError] = useState<string | undefined>(undefined);
@@ -31,7 +32,7 @@ export function ContactFormDialog({ l10n, contact, onDone }: ContactFormDialogPr
 
   const scan = async () => {
     setScanning(true);
-    const text = await pushForResult<string>('QrScan', { title: l10n.contactsScanTitle });
+    const text = await push<string>('QrScan', { title: l10n.contactsScanTitle });
     if (!isMounted()) {
       return;
     }

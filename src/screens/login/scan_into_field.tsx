@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { pushForResult } from '../../ui/navigation';
+import type { pushForResult } from '../../ui/navigation';
 
-/** Opens the scan page; the text it returns, trimmed, or undefined when the scan was cancelled. */
-export async function scanFieldText(title: string): Promise<string | undefined> {
-  const text = await pushForResult<string>('QrScan', { title });
+/** Opens the scan page with `push`; the text it returns, trimmed, or undefined when the scan was cancelled. */
+export async function scanFieldText(push: typeof pushForResult, title: string): Promise<string | undefined> {
+  const text = await push<string>('QrScan', { title });
   return text?.trim();
 }
 

@@ -5,7 +5,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { ContactAvatar } from '../../components/contact_avatar';
 import { MyContactKind } from '../../services/my_contact_service';
 import { useL10n } from '../../ui/l10n_context';
-import { pushForResult } from '../../ui/navigation';
+import { useSinglePush } from '../../ui/navigation';
 import { appTheme, bitcoinOutline } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { kindFormChecks, kindPlaceholders, kindTexts } from './kinds';
@@ -30,6 +30,7 @@ function _AvatarPreview({ text }: { text: string }) {
 export function EditDialog({ request }: { request: EditRequest }) {
   const l10n = useL10n();
   const isMounted = useMounted();
+  const push = useSinglePush();
   const [text, setText] = useState(request.value ?? '');
   const [error, setError] = useState<string | undefined>(undefined);
   // The scan screen opens below the dialog's portal: the dialog steps aside until it returns.
@@ -54,7 +55,7 @@ export function EditDialog({ request }: { request: EditRequest }) {
 
   const scan = async () => {
     setScanning(true);
-    const scanned = await pushForResult<string>('QrScan', {});
+    const scanned = await push<string>('QrScan', {});
     if (!isMounted()) {
       return;
     }

@@ -1,9 +1,7 @@
-import { useRef } from 'react';
-
 import type { StackedAction } from '../../components/stacked_action_button';
 import { pickQrImage } from '../../services/qr_image_decoder';
 import { useL10n } from '../../ui/l10n_context';
-import { pushForResult } from '../../ui/navigation';
+import { useSinglePush } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snack_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { readPastedText } from './paste_code';
@@ -26,7 +24,7 @@ export interface CodeSourceOptions {
 export function useCodeSourceActions(options: CodeSourceOptions): StackedAction[] {
   const l10n = useL10n();
   const isMounted = useMounted();
-  const scanning = useRef(false);
+  const push = useSinglePush();
 
   async function paste(): Promise<void> {
     const text = await readPastedText();
@@ -53,17 +51,7 @@ export function useCodeSourceActions(options: CodeSourceOptions): StackedAction[
   }
 
   async function scan(): Promise<void> {
-    // A second tap before the scan page is up would stack a second camera page.
-    if (scanning.current) {
-      return;
-    }
-    scanning.current = true;
-    let text: string | undefined;
-    try {
-      text = await pushForResult<string>('QrScan', { title: options.scanTitle });
-    } finally {
-      scanning.current = false;
-    }
+    const text = await push<string>('QrScan', { title: options.scanTitle });
     if (text === undefined || (text === '' && !options.takeEmptyScan) || !isMounted()) {
       return;
     }
