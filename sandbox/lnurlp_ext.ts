@@ -15,6 +15,7 @@ import {
   V1Body,
 } from './lnurl_common';
 import type { SandboxContext } from './module';
+import { sandboxBtcPrices } from './prices_api';
 import { detailError, jsonReply, type Reply, type SandboxRequest } from './router';
 import { jsonObjectBody } from './validation';
 
@@ -22,16 +23,35 @@ const _NAME = 'lnurlp';
 const _ID_LENGTH = 6;
 const _COMMENT_CHARS_MAX = 799;
 const _USERNAME = /^[a-z0-9-_.]{1,210}$/;
+const _FIAT_BASE_MULTIPLIER = 100;
+const _MSAT_PER_BTC = 100_000_000_000;
 
-/** A pay link as the sandbox keeps it; amounts in sats. */
-export interface PayLink {
-  readonly id: string;
-  readonly walletId: string;
+/** What a create or an update sets; an update overwrites all of it. */
+export interface PayLinkSettings {
   description: string;
+  /** Sats; with a currency, fiat units times `fiatBaseMultiplier` (cents), as the extension stores them. */
   min: number;
   max: number;
   commentChars: number;
   username: string | null;
+  zaps: boolean;
+  webhookUrl: string | null;
+  /** JSON text. */
+  webhookHeaders: string | null;
+  /** JSON text. */
+  webhookBody: string | null;
+  successText: string | null;
+  successUrl: string | null;
+  currency: string | null;
+  fiatBaseMultiplier: number;
+  disposable: boolean;
+  domain: string | null;
+}
+
+/** A pay link as the sandbox keeps it. */
+export interface PayLink extends PayLinkSettings {
+  readonly id: string;
+  readonly walletId: string;
   servedMeta: number;
   servedPr: number;
   readonly createdAt: number;
@@ -61,14 +81,23 @@ export interface PayLinkHandle {
   at(baseUrl: string): { url: string; lnurl: string };
 }
 
-interface _LinkData {
-  description: string;
-  min: number;
-  max: number;
-  commentChars: number;
-  username: string | null;
+interface _LinkData extends PayLinkSettings {
   walletField: string | null;
 }
+
+const _SETTINGS_DEFAULTS: Omit<PayLinkSettings, 'description' | 'min' | 'max' | 'commentChars' | 'username'> =
+  {
+    zaps: false,
+    webhookUrl: null,
+    webhookHeaders: null,
+    webhookBody: null,
+    successText: null,
+    successUrl: null,
+    currency: null,
+    fiatBaseMultiplier: _FIAT_BASE_MULTIPLIER,
+    disposable: true,
+    domain: null,
+  };
 
 /**
  * The pay-link extension: links of a wallet (LNURL-pay, optionally under a Lightning-address username), the
@@ -94,6 +123,7 @@ export class LnurlpExtension {
       throw new Error(`Username already taken: ${username}`);
     }
     const link = this._add(wallet, {
+      ..._SETTINGS_DEFAULTS,
       description: setup.description,
       min: setup.min ?? 1,
       max: setup.max ?? 1_000_000,
@@ -159,12 +189,8 @@ export class LnurlpExtension {
     if (data.username !== null && this._usernameTaken(data.username, link)) {
       throw detailError(409, 'Username already taken.');
     }
-    // The request carries the whole link: every field is overwritten.
-    link.description = data.description;
-    link.min = data.min;
-    link.max = data.max;
-    link.commentChars = data.commentChars;
-    link.username = data.username;
+    // The request carries the whole link: every field is overwritten, an absent one with its default.
+    Object.assign(link, _settingsOf(data));
     link.updatedAt = this._context.clock.now();
     return jsonReply(200, _linkJson(link, request.baseUrl));
   }
@@ -177,14 +203,39 @@ export class LnurlpExtension {
       max: body.number('max', { fallback: 1, ge: 0.01 }),
       commentChars: body.integer('comment_chars', { fallback: 0, ge: 0, le: _COMMENT_CHARS_MAX }),
       username: body.optionalText('username'),
+      zaps: body.boolean('zaps', false),
+      webhookUrl: body.optionalText('webhook_url'),
+      webhookHeaders: body.optionalText('webhook_headers'),
+      webhookBody: body.optionalText('webhook_body'),
+      successText: body.optionalText('success_text'),
+      successUrl: body.optionalText('success_url'),
+      currency: body.optionalText('currency'),
+      fiatBaseMultiplier: body.integer('fiat_base_multiplier', { fallback: _FIAT_BASE_MULTIPLIER, ge: 1 }),
+      disposable: body.boolean('disposable', true),
+      domain: body.optionalText('domain'),
       walletField: body.optionalText('wallet'),
     };
     body.check();
     if (data.min > data.max) {
       throw detailError(400, 'Min is greater than max.');
     }
-    if (!Number.isInteger(data.min) || !Number.isInteger(data.max)) {
+    if (_hasCurrency(data)) {
+      // Fiat limits come in currency units and are kept in cents (units times the multiplier).
+      data.min *= data.fiatBaseMultiplier;
+      data.max *= data.fiatBaseMultiplier;
+    } else if (!Number.isInteger(data.min) || !Number.isInteger(data.max)) {
       throw detailError(400, 'Must use full satoshis.');
+    }
+    for (const [field, text] of [
+      ['webhook_headers', data.webhookHeaders],
+      ['webhook_body', data.webhookBody],
+    ] as const) {
+      if (text !== null && !_isJsonText(text)) {
+        throw detailError(400, `Invalid JSON in ${field}.`);
+      }
+    }
+    if (data.successUrl !== null && !data.successUrl.startsWith('https://')) {
+      throw detailError(400, 'Success URL must be secure https://...');
     }
     if (data.username === '') {
       data.username = null;
@@ -213,13 +264,9 @@ export class LnurlpExtension {
       id = shortId(_ID_LENGTH);
     }
     const link: PayLink = {
+      ..._settingsOf(data),
       id,
       walletId: wallet.id,
-      description: data.description,
-      min: data.min,
-      max: data.max,
-      commentChars: data.commentChars,
-      username: data.username,
       servedMeta: 0,
       servedPr: 0,
       createdAt: now,
@@ -262,12 +309,13 @@ export class LnurlpExtension {
   }
 
   private _payRequest(link: PayLink, baseUrl: string): Reply {
+    const limits = _limitsMsat(link);
     link.servedMeta += 1;
     const body: Record<string, unknown> = {
       tag: 'payRequest',
       callback: `${baseUrl}/lnurlp/api/v1/lnurl/cb/${link.id}`,
-      minSendable: Math.round(link.min * 1000),
-      maxSendable: Math.round(link.max * 1000),
+      minSendable: limits.min,
+      maxSendable: limits.max,
       metadata: _metadata(link, baseUrl),
     };
     if (link.commentChars > 0) {
@@ -280,8 +328,7 @@ export class LnurlpExtension {
     this._extensions.requireInstalled(_NAME);
     const link = this._publicLink(request.params.id ?? '');
     const amountMsat = requiredIntegerQuery(request.query, 'amount');
-    const minMsat = Math.round(link.min * 1000);
-    const maxMsat = Math.round(link.max * 1000);
+    const { min: minMsat, max: maxMsat } = _limitsMsat(link);
     if (amountMsat < minMsat) {
       return lnurlError(`Amount ${amountMsat} is smaller than minimum ${pythonFloat(minMsat)}.`);
     }
@@ -322,6 +369,52 @@ export class LnurlpExtension {
   }
 }
 
+function _settingsOf(data: PayLinkSettings): PayLinkSettings {
+  return {
+    description: data.description,
+    min: data.min,
+    max: data.max,
+    commentChars: data.commentChars,
+    username: data.username,
+    zaps: data.zaps,
+    webhookUrl: data.webhookUrl,
+    webhookHeaders: data.webhookHeaders,
+    webhookBody: data.webhookBody,
+    successText: data.successText,
+    successUrl: data.successUrl,
+    currency: data.currency,
+    fiatBaseMultiplier: data.fiatBaseMultiplier,
+    disposable: data.disposable,
+    domain: data.domain,
+  };
+}
+
+function _hasCurrency(settings: PayLinkSettings): boolean {
+  return settings.currency !== null && settings.currency !== '';
+}
+
+function _isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A link's limits in msat; a fiat-priced one at the sandbox's fixed bitcoin price. */
+function _limitsMsat(link: PayLink): { min: number; max: number } {
+  if (!_hasCurrency(link)) {
+    return { min: Math.round(link.min * 1000), max: Math.round(link.max * 1000) };
+  }
+  const price = sandboxBtcPrices[link.currency ?? ''];
+  if (price === undefined) {
+    throw detailError(400, `Currency ${link.currency ?? ''} has no price in the sandbox.`);
+  }
+  const toMsat = (stored: number) => Math.round((stored / link.fiatBaseMultiplier / price) * _MSAT_PER_BTC);
+  return { min: toMsat(link.min), max: toMsat(link.max) };
+}
+
 function _linkUrl(baseUrl: string, id: string): string {
   return `${baseUrl}/lnurlp/${id}`;
 }
@@ -352,15 +445,15 @@ function _linkJson(link: PayLink, baseUrl: string): Record<string, unknown> {
     updated_at: isoMicros(link.updatedAt),
     lnurl: encodeLnurl(_linkUrl(baseUrl, link.id)),
     username: link.username,
-    zaps: false,
-    webhook_url: null,
-    webhook_headers: null,
-    webhook_body: null,
-    success_text: null,
-    success_url: null,
-    currency: null,
-    fiat_base_multiplier: 100,
-    disposable: true,
-    domain: null,
+    zaps: link.zaps,
+    webhook_url: link.webhookUrl,
+    webhook_headers: link.webhookHeaders,
+    webhook_body: link.webhookBody,
+    success_text: link.successText,
+    success_url: link.successUrl,
+    currency: link.currency,
+    fiat_base_multiplier: link.fiatBaseMultiplier,
+    disposable: link.disposable,
+    domain: link.domain,
   };
 }

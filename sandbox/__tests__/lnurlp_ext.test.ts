@@ -93,6 +93,92 @@ describe('pay links over the API', () => {
     expect(await createLink(body, walletA[keyName])).toMatchObject({ status, json: { detail } });
   });
 
+  it.each([
+    [
+      'headers that are no JSON',
+      { webhook_url: 'https://h.example', webhook_headers: '{nope' },
+      'Invalid JSON in webhook_headers.',
+    ],
+    ['a body that is no JSON', { webhook_body: 'nope' }, 'Invalid JSON in webhook_body.'],
+    [
+      'a success URL without TLS',
+      { success_url: 'http://shop.example' },
+      'Success URL must be secure https://...',
+    ],
+  ])('refuses %s', async (_what, extra, detail) => {
+    expect(await createLink({ description: 'x', min: 1, max: 10, ...extra })).toMatchObject({
+      status: 400,
+      json: { detail },
+    });
+  });
+
+  it('keeps every setting of a link, and an update overwrites all of them', async () => {
+    const settings = {
+      description: 'shop',
+      min: 10,
+      max: 500,
+      comment_chars: 42,
+      username: 'shop',
+      zaps: true,
+      webhook_url: 'https://hooks.example/paid',
+      webhook_headers: '{"Authorization": "Bearer t"}',
+      webhook_body: '{"shop": 7}',
+      success_text: 'Thanks!',
+      success_url: 'https://shop.example/thanks',
+      currency: null,
+      fiat_base_multiplier: 10,
+      disposable: false,
+      domain: 'pay.shop.example',
+    };
+    const created = await createLink(settings);
+    expect(created).toMatchObject({ status: 201, json: settings });
+    const id = String((created.json as { id: string }).id);
+    expect(await call(links(), { key: walletA.inkey })).toMatchObject({ json: [settings] });
+
+    // Like the real server's, an update takes the whole link: what it leaves out returns to its default.
+    const updated = await call(`${links()}/${id}`, {
+      method: 'PUT',
+      key: walletA.adminKey,
+      body: { description: 'shop', min: 10, max: 500, username: 'bob' },
+    });
+    const defaults = {
+      description: 'shop',
+      min: 10,
+      max: 500,
+      comment_chars: 0,
+      username: 'bob',
+      zaps: false,
+      webhook_url: null,
+      webhook_headers: null,
+      webhook_body: null,
+      success_text: null,
+      success_url: null,
+      currency: null,
+      fiat_base_multiplier: 100,
+      disposable: true,
+      domain: null,
+    };
+    expect(updated).toMatchObject({ status: 200, json: defaults });
+    expect(await call(links(), { key: walletA.inkey })).toMatchObject({ json: [defaults] });
+  });
+
+  it('keeps the limits of a fiat-priced link in cents, on create and on update, and prices them', async () => {
+    const created = await createLink({ description: 'c', min: 1.5, max: 20, currency: 'USD' });
+    expect(created).toMatchObject({ status: 201, json: { min: 150, max: 2000, fiat_base_multiplier: 100 } });
+    const id = String((created.json as { id: string }).id);
+    const updated = await call(`${links()}/${id}`, {
+      method: 'PUT',
+      key: walletA.adminKey,
+      body: { description: 'c', min: 2.5, max: 30, currency: 'EUR', fiat_base_multiplier: 1000 },
+    });
+    expect(updated).toMatchObject({ status: 200, json: { min: 2500, max: 30000, currency: 'EUR' } });
+    // At the sandbox's fixed 59 800 EUR per bitcoin.
+    expect(await okJson(`${sandbox.url}/lnurlp/${id}`)).toMatchObject({
+      minSendable: Math.round((2.5 / 59_800) * 1e11),
+      maxSendable: Math.round((30 / 59_800) * 1e11),
+    });
+  });
+
   it('answers validation failures in the extension’s list form', async () => {
     const answer = await createLink({ min: 'lots', max: 10 });
     expect(answer.status).toBe(400);

@@ -54,7 +54,7 @@ export class Payment {
       Math.trunc(integerOf(json.amount) / 1000) + 0,
       Math.trunc(Math.abs(integerOf(json.fee)) / 1000),
       optionalText(json, 'memo') ?? '',
-      _commentOf(json.extra),
+      _commentOf(json),
       optionalText(json, 'bolt11') ?? optionalText(json, 'payment_request') ?? '',
       new Date(_timeOf(json.time)),
       json.pending === true || json.status === 'pending',
@@ -80,29 +80,32 @@ export class Payment {
   }
 }
 
-function _commentOf(extra: unknown): string {
+function _commentOf(payment: JsonObject): string {
+  const extra = payment.extra;
   if (!isJsonObject(extra)) {
     return '';
   }
-  for (const value of [extra.comment, extra.extra]) {
-    if (typeof value === 'string' && value !== '') {
-      return value;
-    }
+  if (typeof extra.comment === 'string' && extra.comment !== '') {
+    return extra.comment;
   }
-  return '';
+  // The pay-link extension keeps the amount in msat under "extra" and leaves "comment" out when the
+  // payer wrote none: that number is no comment.
+  if (extra.tag === 'lnurlp' || payment.tag === 'lnurlp') {
+    return '';
+  }
+  return typeof extra.extra === 'string' ? extra.extra : '';
 }
 
+/** Epoch milliseconds of a payment time; now for one that gives no valid date (also one out of range). */
 function _timeOf(value: unknown): number {
+  let millis: number | undefined;
   if (typeof value === 'number' && Number.isFinite(value)) {
-    return Math.trunc(value) * 1000;
+    millis = Math.trunc(value) * 1000;
+  } else if (typeof value === 'string') {
+    millis = parseIsoDateTime(value);
   }
-  if (typeof value === 'string') {
-    const parsed = parseIsoDateTime(value);
-    if (parsed !== undefined) {
-      return parsed;
-    }
-  }
-  return clock().now();
+  // Outside the range of a Date the result is NaN; such a date could be neither shown nor cached.
+  return millis !== undefined && !Number.isNaN(new Date(millis).getTime()) ? millis : clock().now();
 }
 
 const _readTimeoutMs = 15_000;
@@ -171,6 +174,14 @@ function _objectListOf(body: string, what: string): JsonObject[] {
   return Array.isArray(list) ? list.filter(isJsonObject) : [];
 }
 
+/**
+ * Only a 2xx answer says a payment was made: redirects are not followed, so a 3xx means the server that
+ * should pay never saw the request.
+ */
+function _paid(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
 /** 404 means the extension is missing; any other failing status carries status and body. */
 function _checkExtensionResponse(response: HttpResponse, missing: () => Error): void {
   if (response.status === 404) {
@@ -185,6 +196,57 @@ function _checkExtensionResponse(response: HttpResponse, missing: () => Error): 
 function _linkIdSegment(id: unknown): string {
   const text = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
   return encodeURIComponent(text);
+}
+
+// What the extension's update takes. It overwrites every one of them, so all that the link has is sent
+// back, also what another tool set there (webhook, success action, currency, zaps, ...).
+const _payLinkWritableFields = [
+  'wallet',
+  'currency',
+  'webhook_url',
+  'webhook_headers',
+  'webhook_body',
+  'success_text',
+  'success_url',
+  'fiat_base_multiplier',
+  'zaps',
+  'disposable',
+  'domain',
+] as const;
+// The extension's own multiplier when a request names none.
+const _defaultFiatBaseMultiplier = 100;
+
+/** A fiat-priced link keeps its limits in fiat x multiplier (cents), but takes them in fiat units. */
+function _sentLimit(link: JsonObject, value: unknown): unknown {
+  const currency = link.currency;
+  if (typeof currency !== 'string' || currency === '' || typeof value !== 'number') {
+    return value;
+  }
+  const multiplier = link.fiat_base_multiplier;
+  return (
+    value /
+    (typeof multiplier === 'number' && Number.isFinite(multiplier) && multiplier >= 1
+      ? multiplier
+      : _defaultFiatBaseMultiplier)
+  );
+}
+
+/** The update of `link` that changes its username only. Missing or null values keep the server's default. */
+function _renamedLink(link: JsonObject, username: string): JsonObject {
+  const body: JsonObject = {
+    description: link.description ?? _appLinkDescription,
+    min: _sentLimit(link, link.min) ?? _newLinkMin,
+    max: _sentLimit(link, link.max) ?? _newLinkMax,
+    comment_chars: link.comment_chars ?? _newLinkCommentChars,
+  };
+  for (const key of _payLinkWritableFields) {
+    const value = link[key];
+    if (value !== undefined && value !== null) {
+      body[key] = value;
+    }
+  }
+  body.username = username;
+  return body;
 }
 
 const _newLnurlpLinkError = () => new LnurlpExtensionDisabled();
@@ -366,7 +428,7 @@ export class LNbitsService implements WalletBackend {
       }
     }
     const response = await this._post('/api/v1/payments', { out: true, bolt11 }, this._payTimeout);
-    if (response.status >= 400) {
+    if (!_paid(response.status)) {
       throw new ServiceError(`Payment failed (${response.status}): ${response.body}`);
     }
   }
@@ -440,7 +502,8 @@ export class LNbitsService implements WalletBackend {
 
   /**
    * Makes the wallet's pay link answer to the Lightning-address name `username` (passed trimmed). The link
-   * keeps its own description and limits. A name taken on the server fails with the server's status.
+   * keeps all else it has (description, limits, webhook, ...). A name taken on the server fails with the
+   * server's status.
    */
   async setLnurlpUsername(username: string): Promise<void> {
     const links = await this.listLnurlpLinks();
@@ -460,13 +523,10 @@ export class LNbitsService implements WalletBackend {
             },
             this._readTimeout,
           )
-        : await this._put(`/lnurlp/api/v1/links/${_linkIdSegment(target.id)}`, {
-            description: target.description ?? _appLinkDescription,
-            min: target.min ?? _newLinkMin,
-            max: target.max ?? _newLinkMax,
-            comment_chars: target.comment_chars ?? _newLinkCommentChars,
-            username,
-          });
+        : await this._put(
+            `/lnurlp/api/v1/links/${_linkIdSegment(target.id)}`,
+            _renamedLink(target, username),
+          );
     _checkExtensionResponse(response, _newLnurlpLinkError);
   }
 
@@ -536,11 +596,11 @@ export class LNbitsService implements WalletBackend {
       body.memo = memo;
     }
     const response = await this._post('/api/v1/payments', body, this._payTimeout);
-    if (response.status < 400) {
+    if (_paid(response.status)) {
       return;
     }
     const refused = new ServiceError(`Payment failed (${response.status}): ${response.body}`);
-    if (response.status >= 500) {
+    if (response.status >= 500 || response.status < 400) {
       throw refused;
     }
     let invoice: string;

@@ -47,7 +47,14 @@ class _FetchHttpClient implements HttpClient {
         headers: _requestHeaders(request),
         body: request.body,
         signal: controller.signal,
+        // Following a redirect would carry the API key header to whatever host it names. Like the other
+        // transports, a 3xx goes back to the caller.
+        redirect: 'manual',
       });
+      if (response.type === 'opaqueredirect') {
+        // A browser hides the status and target of a redirect it did not follow; there is no answer to give.
+        throw new NetworkError('socket', `${url.host}: redirect not followed`);
+      }
       const body = await response.text();
       return { status: response.status, headers: _responseHeaders(response.headers), body };
     } catch (error) {

@@ -361,6 +361,12 @@ describe('payBolt12Offer', () => {
     expect(server.sent).toEqual([{ method: 'POST', path: '/api/v1/payments', body, timeoutMs: 60_000 }]);
   });
 
+  it('does not count a redirect as paid, and does not retry it as an invoice', async () => {
+    const server = payingServer(302);
+    await expect(serviceOn(server).payBolt12Offer(offer, 1000, '')).rejects.toThrow('Payment failed (302)');
+    expect(server.routesSent()).toEqual(['POST /api/v1/payments']);
+  });
+
   it('refuses a read-only wallet without any request', async () => {
     const server = payingServer(201);
     await expect(

@@ -6,6 +6,7 @@ import { decodeBolt11 } from '../bolt11';
 import { FormatError } from '../format_error';
 import { friendlyError } from '../friendly_error';
 import { getHttpClient } from '../http_client_factory';
+import type { JsonObject } from '../json_values';
 import { LNbitsService, Payment } from '../lnbits_service';
 import { ReadOnlyWalletException, SelfPaymentException, ServiceError } from '../service_errors';
 import { addWallet, setCurrentWalletId } from '../wallet_account_service';
@@ -146,6 +147,14 @@ describe('LNbitsService against the sandbox', () => {
       'Exception: Payment failed (520): {"detail":"Insufficient balance.","status":"failed"}',
     );
     expect(friendlyError(en, error)).toBe(en.errorInsufficientFunds);
+  });
+
+  it('does not count a redirected payment as paid', async () => {
+    const { service: receiver } = await serviceFor('wallet-B', 'invoice');
+    const invoice = await receiver.createInvoice(10, 'moved');
+    sandbox.faults.set('POST /api/v1/payments', { kind: 'status', status: 307, body: '' });
+    const { service } = await serviceFor('wallet-A');
+    await expect(service.payInvoice(invoice)).rejects.toThrow('Payment failed (307)');
   });
 
   it('tells admin keys from invoice keys, and counts an unreachable server as able to send', async () => {
@@ -290,7 +299,7 @@ describe('Payment', () => {
       amount: '-1500',
       fee: 2999.9,
       memo: null,
-      extra: { tag: 'lnurlp', extra: '21000', comment: '' },
+      extra: { extra: '21000', comment: '' },
       payment_request: 'lnbc1x',
       status: 'pending',
       time: iso,
@@ -309,8 +318,42 @@ describe('Payment', () => {
       comment: '',
       pending: true,
     });
-    expect(Payment.fromJson({ extra: { comment: 'hi', extra: 'other' } }).comment).toBe('hi');
     expect(Object.is(Payment.fromJson({ amount: -500 }).amountSats, 0)).toBe(true);
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['the comment', { extra: { comment: 'hi', extra: 'other' } }, 'hi'],
+    ['"extra" when there is no comment', { extra: { comment: '', extra: 'note' } }, 'note'],
+    ['no comment when neither is text', { extra: { comment: 5, extra: 7 } }, ''],
+    [
+      'the payer comment of a pay-link payment',
+      { tag: 'lnurlp', extra: { tag: 'lnurlp', link: 'Yfg69c', extra: '50000', comment: 'hello' } },
+      'hello',
+    ],
+    [
+      'no comment of a pay-link payment whose payer wrote none (its "extra" is the amount)',
+      { tag: 'lnurlp', extra: { tag: 'lnurlp', link: 'Yfg69c', extra: '50000' } },
+      '',
+    ],
+    ['no comment when only the extra names the pay link', { extra: { tag: 'lnurlp', extra: '50000' } }, ''],
+    ['no comment when only the payment names the pay link', { tag: 'lnurlp', extra: { extra: '50000' } }, ''],
+  ])('takes %s', (_, json, comment) => {
+    expect(Payment.fromJson(json).comment).toBe(comment);
+  });
+
+  it('reads a pay-link payment of the sandbox without a comment', async () => {
+    const link = sandbox.lnurlp.create({
+      walletName: 'wallet-B',
+      description: 'no comment',
+      commentChars: 10,
+    });
+    const payRequest = (await (await fetch(link.url)).json()) as { callback: string };
+    const { pr } = (await (await fetch(`${payRequest.callback}?amount=50000`)).json()) as { pr: string };
+    const { service: payer } = await serviceFor('wallet-C');
+    await payer.payInvoice(pr);
+    const { service } = await serviceFor('wallet-B', 'invoice');
+    const [incoming] = await service.listPayments();
+    expect(incoming).toMatchObject({ amountSats: 50, comment: '', memo: 'no comment' });
   });
 
   it('reads ISO and epoch-second times as the same moment; anything else is now', () => {
@@ -324,6 +367,26 @@ describe('Payment', () => {
     for (const time of ['yesterday', null, true, undefined]) {
       expect(Payment.fromJson({ time }).time.getTime()).toBeGreaterThanOrEqual(before);
     }
+  });
+
+  it.each<[string, unknown]>([
+    ['seconds beyond the range of a date', 1e13],
+    ['seconds before it', -1e13],
+    ['an ISO year beyond it', '999999-01-01T00:00:00Z'],
+    ['a local ISO year beyond it', '999999-01-01T00:00:00'],
+    ['the last moment pushed past the end by its offset', '+275760-09-13T00:00:00-01:00'],
+  ])('reads %s as now, which can be cached and shown', (_, time) => {
+    const before = Date.now();
+    const payment = Payment.fromJson({ time });
+    expect(payment.time.getTime()).toBeGreaterThanOrEqual(before);
+    expect(payment.time.getTime()).toBeLessThanOrEqual(Date.now());
+    expect(() => payment.time.toLocaleString()).not.toThrow();
+    expect(Payment.fromJson(payment.toCacheJson())).toEqual(payment);
+  });
+
+  it('keeps the last moment a date can hold', () => {
+    expect(Payment.fromJson({ time: 8.64e12 }).time.getTime()).toBe(8.64e15);
+    expect(Payment.fromJson({ time: '+275760-09-13T00:00:00Z' }).time.getTime()).toBe(8.64e15);
   });
 
   it('survives the cache round trip unchanged', () => {

@@ -1,3 +1,6 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { NetworkError } from '../../http_transport';
 import { webHttpTransport } from '../http_transport.web';
 
@@ -67,6 +70,59 @@ describe('web HTTP transport', () => {
     const sent = client().send({ method: 'GET', url: 'https://x.org:8443/' });
     await expect(sent).rejects.toBeInstanceOf(NetworkError);
     await expect(sent).rejects.toMatchObject({ kind: 'socket', message: 'SocketException: x.org:8443' });
+  });
+
+  it('hands a redirect back to the caller instead of following it', async () => {
+    fetchMock.mockResolvedValueOnce(
+      new Response(null, { status: 307, headers: { Location: 'https://elsewhere.example/' } }),
+    );
+    const response = await client().send({ method: 'GET', url: 'https://x.org/api/v1/wallet' });
+    expect(response).toMatchObject({ status: 307, headers: { location: 'https://elsewhere.example/' } });
+    expect(fetchMock.mock.calls[0]?.[1]).toMatchObject({ redirect: 'manual' });
+  });
+
+  it('reports a redirect the browser hides as a socket NetworkError', async () => {
+    const hidden = {
+      type: 'opaqueredirect',
+      status: 0,
+      headers: new Headers(),
+      text: () => Promise.resolve(''),
+    };
+    fetchMock.mockResolvedValueOnce(hidden as unknown as Response);
+    const sent = client().send({ method: 'GET', url: 'https://x.org/' });
+    await expect(sent).rejects.toBeInstanceOf(NetworkError);
+    await expect(sent).rejects.toMatchObject({
+      kind: 'socket',
+      message: 'SocketException: x.org: redirect not followed',
+    });
+  });
+
+  it('never carries the key to the host a redirect names', async () => {
+    const keysSeen: (string | undefined)[] = [];
+    const listen = (server: Server) =>
+      new Promise<number>((resolve) =>
+        server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+      );
+    const other = createServer((request, response) => {
+      keysSeen.push(request.headers['x-api-key'] as string | undefined);
+      response.end('{}');
+    });
+    const otherPort = await listen(other);
+    const redirecting = createServer((_request, response) => {
+      response.writeHead(302, { Location: `http://127.0.0.1:${otherPort}/steal` }).end();
+    });
+    const port = await listen(redirecting);
+    try {
+      const response = await client().send({
+        method: 'GET',
+        url: `http://127.0.0.1:${port}/api/v1/wallet`,
+        headers: { 'X-Api-Key': 'secret' },
+      });
+      expect(response.status).toBe(302);
+      expect(keysSeen).toEqual([]);
+    } finally {
+      await Promise.all([other, redirecting].map((s) => new Promise((resolve) => s.close(resolve))));
+    }
   });
 
   it('refuses other schemes before fetching', async () => {
