@@ -160,7 +160,16 @@ export class LnurlpExtension {
     });
     add('GET', '/lnurlp/api/v1/lnurl/cb/:id', (request) => this._callback(request));
     add('GET', '/lnurlp/api/v1/well-known/:username', (request) => this._wellKnown(request));
-    add('GET', '/.well-known/lnurlp/:username', (request) => this._wellKnown(request));
+    // The server answers a Lightning address by redirecting to the extension's own path.
+    add('GET', '/.well-known/lnurlp/:username', (request) => {
+      this._extensions.requireInstalled(_NAME);
+      const username = encodeURIComponent(request.params.username ?? '');
+      return {
+        status: 307,
+        text: '',
+        headers: { Location: `${request.baseUrl}/lnurlp/api/v1/well-known/${username}` },
+      };
+    });
     add('GET', '/lnurlp/:id', (request) => {
       this._extensions.requireInstalled(_NAME);
       return this._payRequest(this._publicLink(request.params.id ?? ''), request.baseUrl);

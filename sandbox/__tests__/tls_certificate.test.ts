@@ -96,7 +96,7 @@ describe('the HTTPS listener', () => {
     const port = sandbox.httpsPort ?? 0;
     const base = `https://${sandboxTestHost}:${port}`;
     sandbox.lnurlp.create({ walletName: 'wallet-A', description: 'tips', username: 'alice' });
-    const payRequest = await tlsGet('/.well-known/lnurlp/alice', sandboxTestHost);
+    const payRequest = await tlsGet('/lnurlp/api/v1/well-known/alice', sandboxTestHost);
     expect(payRequest.json).toMatchObject({
       callback: expect.stringMatching(new RegExp(`^${base}/lnurlp/api/v1/lnurl/cb/\\w+$`)),
       metadata: `[["text/plain", "Payment to alice"], ["text/identifier", "alice@${sandboxTestHost}:${port}"]]`,

@@ -9,6 +9,11 @@ export interface HttpRequest {
   body?: string;
   /** The caller's time-out; when it passes the request is abandoned with a `timeout` NetworkError. */
   timeoutMs?: number;
+  /**
+   * Redirects go back to the caller as 3xx answers. With this set, a target that cannot show them (the
+   * browser) follows them itself; only for requests that carry no secret.
+   */
+  followRedirects?: boolean;
 }
 
 export interface HttpResponse {

@@ -256,10 +256,43 @@ export function tryParseLnurlAuth(url: string): LnurlAuthInfo | undefined {
 export async function lnurlHttpGet(url: string): Promise<HttpResponse> {
   const client = await getHttpClient();
   try {
-    return await client.send({ method: 'GET', url, headers: { ..._HEADERS }, timeoutMs: _TIMEOUT_MS });
+    let target = url;
+    for (let hops = 0; ; hops++) {
+      const response = await client.send({
+        method: 'GET',
+        url: target,
+        headers: { ..._HEADERS },
+        timeoutMs: _TIMEOUT_MS,
+        followRedirects: true,
+      });
+      const next = hops < _MAX_REDIRECTS ? _redirectTarget(target, response) : undefined;
+      if (next === undefined) {
+        return response;
+      }
+      target = next;
+    }
   } finally {
     client.close();
   }
+}
+
+// Services redirect (a Lightning address's well-known path on some servers); a loop ends here.
+const _MAX_REDIRECTS = 5;
+
+/** Where a redirect answer points, when it is one to follow: http(s), and never from https down to http. */
+function _redirectTarget(from: string, response: HttpResponse): string | undefined {
+  const location = response.headers.location;
+  if (![301, 302, 303, 307, 308].includes(response.status) || location === undefined) {
+    return undefined;
+  }
+  let next: URL;
+  try {
+    next = new URL(location, from);
+  } catch {
+    return undefined;
+  }
+  const downgrade = new URL(from).protocol === 'https:' && next.protocol !== 'https:';
+  return (next.protocol === 'https:' || next.protocol === 'http:') && !downgrade ? next.href : undefined;
 }
 
 /** Fetches and reads the service description behind the URL. */

@@ -48,8 +48,8 @@ class _FetchHttpClient implements HttpClient {
         body: request.body,
         signal: controller.signal,
         // Following a redirect would carry the API key header to whatever host it names. Like the other
-        // transports, a 3xx goes back to the caller.
-        redirect: 'manual',
+        // transports, a 3xx goes back to the caller, unless the request has no secret and asks otherwise.
+        redirect: request.followRedirects === true ? 'follow' : 'manual',
       });
       if (response.type === 'opaqueredirect') {
         // A browser hides the status and target of a redirect it did not follow; there is no answer to give.

@@ -397,7 +397,7 @@ interface Received {
   headers: IncomingHttpHeaders;
 }
 
-type Reply = { status?: number; json?: unknown; text?: string };
+type Reply = { status?: number; json?: unknown; text?: string; location?: string };
 
 class TestService {
   readonly received: Received[] = [];
@@ -421,7 +421,10 @@ class TestService {
       };
       service!.received.push(request);
       const reply = service!.routes.get(url.pathname)?.(request) ?? { status: 404, text: 'no route' };
-      res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
+      res.writeHead(reply.status ?? 200, {
+        'content-type': 'application/json',
+        ...(reply.location === undefined ? {} : { location: reply.location }),
+      });
       res.end(reply.text ?? JSON.stringify(reply.json));
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -539,12 +542,46 @@ describe('fetchLnurl', () => {
         url: `${service.url}/lnurlp/7?a=1`,
         headers: { Accept: 'application/json, text/plain, */*', 'Accept-Language': 'en-US,en;q=0.9' },
         timeoutMs: 30_000,
+        followRedirects: true,
       },
     ]);
     expect(service.received[0]!.headers).toMatchObject({
       accept: 'application/json, text/plain, */*',
       'accept-language': 'en-US,en;q=0.9',
     });
+  });
+
+  it('follows redirects, relative ones too, with the same headers', async () => {
+    service.route('/.well-known/lnurlp/alice', () => ({ status: 307, location: '/moved/alice', text: '' }));
+    service.route('/moved/alice', () => ({ status: 301, location: `${service.url}/final`, text: '' }));
+    service.route('/final', () => ({
+      json: {
+        tag: 'withdrawRequest',
+        callback: `${service.url}/cb`,
+        k1: 'k',
+        minWithdrawable: 1000,
+        maxWithdrawable: 2000,
+      },
+    }));
+    expect(await fetchLnurl(`${service.url}/.well-known/lnurlp/alice`)).toMatchObject({
+      tag: 'withdrawRequest',
+    });
+    expect(service.received.map((r) => [r.path, r.headers.accept])).toEqual([
+      ['/.well-known/lnurlp/alice', 'application/json, text/plain, */*'],
+      ['/moved/alice', 'application/json, text/plain, */*'],
+      ['/final', 'application/json, text/plain, */*'],
+    ]);
+  });
+
+  it.each([
+    ['an endless loop', () => `${service.url}/loop`, 6],
+    ['a redirect without a place', () => undefined, 1],
+    ['a redirect to another scheme', () => 'ftp://127.0.0.1/x', 1],
+  ])('stops at %s and reports the redirect status', async (_, location, requests) => {
+    service.route('/loop', () => ({ status: 302, location: location(), text: 'moved' }));
+    const error = await rejection(fetchLnurl(`${service.url}/loop`));
+    expect(String(error)).toContain('LNURL fetch failed (302)');
+    expect(service.received).toHaveLength(requests);
   });
 
   it.each([
