@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { sandboxBtcPrices, sandboxDayPrice } from '../../../sandbox/prices_api';
 import { type Sandbox, type SandboxWallet, startSandbox } from '../../../sandbox/server';
@@ -131,6 +132,30 @@ function textOf(testId: string): string {
 function detailsShown(): boolean {
   const dialog = screen.queryByTestId('history-details');
   return dialog !== null && dialog.props.pointerEvents !== 'none';
+}
+
+/**
+ * How the QR code under `testId` draws its logo, in screen points: the drawing's own units are scaled by
+ * its view box (the quiet zone is inside the same square).
+ */
+function drawnQrLogo(testId: string) {
+  const hosts = (type: string, within: ReactTestInstance = screen.getByTestId(testId)) =>
+    within.findAll((node) => node.type === type);
+  const [svg] = hosts('RNSVGSvgView');
+  const [image] = hosts('RNSVGImage');
+  if (svg === undefined || image === undefined) {
+    throw new Error(`no QR code with a logo under ${testId}`);
+  }
+  const points = (units: unknown) => (Number(units) * Number(svg.props.width)) / Number(svg.props.vbWidth);
+  return {
+    code: [svg.props.width as unknown, svg.props.height as unknown],
+    logo: [points(image.props.width), points(image.props.height)],
+    // The rounded outlines of the white square and of the logo itself.
+    clips: hosts('RNSVGClipPath').map((clip) => {
+      const [rect] = hosts('RNSVGRect', clip);
+      return { size: points(rect?.props.width), radius: points(rect?.props.rx) };
+    }),
+  };
 }
 
 /** Lets every pending promise and answer settle. */
@@ -272,7 +297,54 @@ describe('HistoryScreen', () => {
     expect(screen.queryByTestId('history-search')).toBeNull();
   });
 
-  it('keeps the newer list when an older, slower load answers last', async () => {
+  const older = ['First', 'Admin credit'];
+  const newer = ['Second', 'First', 'Admin credit'];
+
+  it.each([
+    // Until the newer load answers, the older answer is the latest word of the server.
+    ['the older answers first', [0, 1], [older, newer], [true, false]],
+    ['the newer answers first', [1, 0], [newer, newer], [false, false]],
+  ])(
+    'ends with the newer list shown and saved when two loads overlap and %s',
+    async (_, order, shownAfter, busyAfter) => {
+      const wallet = sandbox.wallet('wallet-A');
+      sandbox.ledger.credit(wallet, 1500, 'First');
+      await useWallet(wallet);
+      await saveCachedPayments(walletId, [cachedPayment('Saved before', 700)]);
+      transport.holding = true;
+
+      renderHistory();
+      await waitFor(() => expect(transport.held).toHaveLength(1));
+      expect(titles()).toEqual(['Saved before']);
+
+      // The second load sees one payment more.
+      sandbox.ledger.credit(wallet, 2100, 'Second');
+      fireEvent(screen.getByTestId('history-list'), 'refresh');
+      await waitFor(() => expect(transport.held).toHaveLength(2));
+      expect(titles()).toEqual(['Saved before']);
+
+      for (const [step, which] of order.entries()) {
+        transport.held[which]?.();
+        await settle();
+        await waitFor(() => expect(titles()).toEqual(shownAfter[step]));
+        const refresh = screen.getByTestId('history-refresh');
+        await waitFor(() =>
+          busyAfter[step] ? expect(refresh).toBeDisabled() : expect(refresh).toBeEnabled(),
+        );
+      }
+      await settle();
+
+      expect(transport.listRequests).toBe(2);
+      expect(titles()).toEqual(newer);
+      expect(screen.queryByTestId('history-offline-banner')).toBeNull();
+      const saved = await loadCachedPayments(walletId);
+      expect(saved?.payments.map((p) => p.memo)).toEqual(newer);
+      // The list's last change is moments old: its batched rendering must not run after the test, outside act.
+      screen.unmount();
+    },
+  );
+
+  it('shows and saves a slow older answer that arrives after a newer load failed', async () => {
     const wallet = sandbox.wallet('wallet-A');
     sandbox.ledger.credit(wallet, 1500, 'First');
     await useWallet(wallet);
@@ -283,21 +355,33 @@ describe('HistoryScreen', () => {
     await waitFor(() => expect(transport.held).toHaveLength(1));
     expect(titles()).toEqual(['Saved before']);
 
-    // The first answer (First, Admin credit) is on its way; the second load sees one payment more.
+    // The opening answer is on its way; the pull meets a server that has gone away.
     transport.holding = false;
-    sandbox.ledger.credit(wallet, 2100, 'Second');
+    sandbox.faults.set('GET /api/v1/payments', { kind: 'drop' });
     fireEvent(screen.getByTestId('history-list'), 'refresh');
-    await waitFor(() => expect(titles()).toEqual(['Second', 'First', 'Admin credit']));
+    await screen.findByTestId('history-offline-banner');
     await waitFor(() => expect(screen.getByTestId('history-refresh')).toBeEnabled());
+    expect(titles()).toEqual(['Saved before']);
 
     transport.held.forEach((release) => release());
-    await settle();
 
+    await waitFor(() => expect(titles()).toEqual(older));
+    expect(screen.queryByTestId('history-offline-banner')).toBeNull();
+    expect(screen.queryByTestId('history-error')).toBeNull();
+    await waitFor(async () => {
+      const saved = await loadCachedPayments(walletId);
+      expect(saved?.payments.map((p) => p.memo)).toEqual(older);
+    });
     expect(transport.listRequests).toBe(2);
-    expect(titles()).toEqual(['Second', 'First', 'Admin credit']);
-    expect(screen.getByTestId('history-refresh')).toBeEnabled();
-    const saved = await loadCachedPayments(walletId);
-    expect(saved?.payments.map((p) => p.memo)).toEqual(['Second', 'First', 'Admin credit']);
+
+    // A later failure leaves the server's list in place without the offline note.
+    fireEvent(screen.getByTestId('history-list'), 'refresh');
+    await waitFor(() => expect(transport.listRequests).toBe(3));
+    await waitFor(() => expect(screen.getByTestId('history-refresh')).toBeEnabled());
+    expect(titles()).toEqual(older);
+    expect(screen.queryByTestId('history-offline-banner')).toBeNull();
+    // Its refresh indicator just changed: stop the list before the test ends.
+    screen.unmount();
   });
 
   it('shows sign, fee and age; tapping the amount switches every amount to the fiat value of the day', async () => {
@@ -371,6 +455,14 @@ describe('HistoryScreen', () => {
     fireEvent.press(screen.getByTestId('history-row-0'));
     await screen.findByTestId('history-details');
     expect(screen.getByTestId('history-details-qr').props.accessibilityLabel).toBe(invoice.bolt11);
+    // 220 points square, a 40-point logo on a white square with rounded corners, as on the receive screen.
+    const drawn = drawnQrLogo('history-details-qr');
+    expect(drawn.code).toEqual([220, 220]);
+    expect(drawn.logo).toEqual([expect.closeTo(40), expect.closeTo(40)]);
+    expect(drawn.clips).toHaveLength(2);
+    expect(drawn.clips).toContainEqual({ size: expect.closeTo(40), radius: expect.closeTo(10) });
+    expect(drawn.clips).toContainEqual({ size: expect.closeTo(46), radius: expect.any(Number) });
+    expect(Math.min(...drawn.clips.map((c) => c.radius))).toBeGreaterThanOrEqual(10);
     expect(textOf('history-details-status')).toBe(en.historyStatusPendingLabel);
     expect(textOf('history-details-amount')).toBe('2,000 sats');
     expect(textOf('history-details-value-now')).toBe(

@@ -17,8 +17,15 @@ import { showsInvoiceQr } from './history_format';
 import { historyGrey } from './payment_tile';
 
 const _logo = require('../../../assets/images/Logo_icon.png') as number;
+// CodeQr's logo is fixed at 48 and it adds a frame around the code, so the dialog draws its own code of this
+// size with the same rounded white square behind a smaller logo.
 const _QR_SIZE = 220;
-const _LOGO_SIZE = 40;
+const _QUIET_ZONE = 8;
+// The logo is drawn in the code's units, and the quiet zone squeezes those into the same 220 points.
+const _UNIT = (_QR_SIZE + 2 * _QUIET_ZONE) / _QR_SIZE;
+const _LOGO_SIZE = 40 * _UNIT;
+const _LOGO_MARGIN = 3 * _UNIT;
+const _LOGO_RADIUS = 10 * _UNIT;
 
 function _Row({ label, children, testID }: { label: string; children: ReactNode; testID?: string }) {
   return (
@@ -124,8 +131,10 @@ export function PaymentDetailsDialog({
                 color="#000000"
                 logo={_logo}
                 logoSize={_LOGO_SIZE}
+                logoMargin={_LOGO_MARGIN}
+                logoBorderRadius={_LOGO_RADIUS}
                 logoBackgroundColor="#FFFFFF"
-                quietZone={8}
+                quietZone={_QUIET_ZONE}
               />
             </View>
             <View style={styles.invoiceActions}>

@@ -48,8 +48,9 @@ const _initial: HistoryState = {
 
 /**
  * The history's data: the saved list at once, then the server's, which replaces the saved one. Loads may
- * overlap (pull-to-refresh is never refused); only the newest one's results are shown and saved, so a slow
- * older answer cannot bring back a list the newer one already replaced.
+ * overlap (pull-to-refresh is never refused) and each server answer is shown and saved when it arrives,
+ * unless a newer load has already shown its own: a slow older answer must not bring back a list the newer
+ * one replaced, but it is still the server's word when the newer load failed or has not answered yet.
  */
 export function useHistory(): { state: HistoryState; load: (pulled?: boolean) => Promise<void> } {
   const isMounted = useMounted();
@@ -57,6 +58,10 @@ export function useHistory(): { state: HistoryState; load: (pulled?: boolean) =>
   const generation = useRef(0);
   // Read inside a running load, where the state of its closure would be stale.
   const listShown = useRef(false);
+  // The load whose server list is shown; answers of older loads are stale from then on.
+  const serverListOf = useRef(0);
+  // Saves run one after the other, so the record ends up with the list shown last.
+  const saving = useRef<Promise<void>>(Promise.resolve());
 
   const update = useCallback((patch: Partial<HistoryState>) => {
     setState((previous) => ({ ...previous, ...patch }));
@@ -69,6 +74,12 @@ export function useHistory(): { state: HistoryState; load: (pulled?: boolean) =>
     },
     [update],
   );
+
+  const save = useCallback((walletId: string, payments: readonly Payment[]) => {
+    const done = saving.current.then(() => saveCachedPayments(walletId, payments));
+    saving.current = done.catch(() => undefined);
+    return done;
+  }, []);
 
   const warmDayPrices = useCallback(
     async (currency: string, payments: readonly Payment[]) => {
@@ -113,12 +124,15 @@ export function useHistory(): { state: HistoryState; load: (pulled?: boolean) =>
         }
 
         const payments = await _fetchPayments();
-        if (!isNewest()) {
+        if (!isMounted() || serverListOf.current > mine) {
           return;
         }
+        serverListOf.current = mine;
         showList(payments, undefined);
+        // The server answered: a failure of a newer load no longer describes what is shown.
+        update({ failure: undefined });
         if (wallet !== undefined) {
-          await saveCachedPayments(wallet.id, payments);
+          await save(wallet.id, payments);
         }
         await warmDayPrices(currency, payments);
       } catch (error) {
@@ -132,7 +146,7 @@ export function useHistory(): { state: HistoryState; load: (pulled?: boolean) =>
         }
       }
     },
-    [isMounted, showList, update, warmDayPrices],
+    [isMounted, save, showList, update, warmDayPrices],
   );
 
   const load = useCallback(
