@@ -104,7 +104,7 @@ let transport: HoldingTransport;
 let walletId: string;
 let copied: string[];
 
-async function useWallet(wallet: SandboxWallet): Promise<void> {
+async function chooseWallet(wallet: SandboxWallet): Promise<void> {
   walletId = await makeSandboxWalletCurrent(sandbox.url, wallet);
 }
 
@@ -209,7 +209,7 @@ describe('HistoryScreen', () => {
   it('shows the saved list while the server is slow, then the server list, which it saves', async () => {
     const wallet = sandbox.wallet('wallet-A');
     sandbox.ledger.credit(wallet, 1500, 'Coffee beans');
-    await useWallet(wallet);
+    await chooseWallet(wallet);
     await saveCachedPayments(walletId, [cachedPayment('Saved before', 700)]);
     sandbox.faults.set('GET /api/v1/payments', { kind: 'delay', ms: 5000 });
 
@@ -235,7 +235,7 @@ describe('HistoryScreen', () => {
 
   it('without the server shows the saved list with the saved time, until a pull-to-refresh succeeds', async () => {
     const wallet = sandbox.wallet('wallet-A');
-    await useWallet(wallet);
+    await chooseWallet(wallet);
     await saveCachedPayments(walletId, [cachedPayment('Saved before', 700)]);
     clock.advance(5 * 60_000);
     sandbox.faults.set('GET /api/v1/payments', { kind: 'drop' });
@@ -256,7 +256,7 @@ describe('HistoryScreen', () => {
   });
 
   it('without the server and without a saved list shows only the error', async () => {
-    await useWallet(sandbox.wallet('wallet-A'));
+    await chooseWallet(sandbox.wallet('wallet-A'));
     sandbox.faults.set('GET /api/v1/payments', { kind: 'drop' });
 
     renderHistory();
@@ -267,7 +267,7 @@ describe('HistoryScreen', () => {
   });
 
   it('shows the empty state for a wallet without payments', async () => {
-    await useWallet(sandbox.wallet('wallet-B'));
+    await chooseWallet(sandbox.wallet('wallet-B'));
     renderHistory();
     expect(await screen.findByTestId('history-empty')).toHaveTextContent(en.historyEmpty);
   });
@@ -277,7 +277,7 @@ describe('HistoryScreen', () => {
     sandbox.ledger.credit(wallet, 1500, 'Coffee beans');
     sandbox.ledger.credit(wallet, 21_500, 'Rent');
     sandbox.ledger.credit(wallet, 700, 'Tea');
-    await useWallet(wallet);
+    await chooseWallet(wallet);
     renderHistory();
     await waitFor(() => expect(titles()).toEqual(['Tea', 'Rent', 'Coffee beans', 'Admin credit']));
 
@@ -300,6 +300,19 @@ describe('HistoryScreen', () => {
   const older = ['First', 'Admin credit'];
   const newer = ['Second', 'First', 'Admin credit'];
 
+  /** Opens the history on the saved list, with the server's answer (one payment, "First") held back. */
+  async function openWithAnswerHeld() {
+    const wallet = sandbox.wallet('wallet-A');
+    sandbox.ledger.credit(wallet, 1500, 'First');
+    await chooseWallet(wallet);
+    await saveCachedPayments(walletId, [cachedPayment('Saved before', 700)]);
+    transport.holding = true;
+    renderHistory();
+    await waitFor(() => expect(transport.held).toHaveLength(1));
+    expect(titles()).toEqual(['Saved before']);
+    return wallet;
+  }
+
   it.each([
     // Until the newer load answers, the older answer is the latest word of the server.
     ['the older answers first', [0, 1], [older, newer], [true, false]],
@@ -307,15 +320,7 @@ describe('HistoryScreen', () => {
   ])(
     'ends with the newer list shown and saved when two loads overlap and %s',
     async (_, order, shownAfter, busyAfter) => {
-      const wallet = sandbox.wallet('wallet-A');
-      sandbox.ledger.credit(wallet, 1500, 'First');
-      await useWallet(wallet);
-      await saveCachedPayments(walletId, [cachedPayment('Saved before', 700)]);
-      transport.holding = true;
-
-      renderHistory();
-      await waitFor(() => expect(transport.held).toHaveLength(1));
-      expect(titles()).toEqual(['Saved before']);
+      const wallet = await openWithAnswerHeld();
 
       // The second load sees one payment more.
       sandbox.ledger.credit(wallet, 2100, 'Second');
@@ -345,15 +350,7 @@ describe('HistoryScreen', () => {
   );
 
   it('shows and saves a slow older answer that arrives after a newer load failed', async () => {
-    const wallet = sandbox.wallet('wallet-A');
-    sandbox.ledger.credit(wallet, 1500, 'First');
-    await useWallet(wallet);
-    await saveCachedPayments(walletId, [cachedPayment('Saved before', 700)]);
-    transport.holding = true;
-
-    renderHistory();
-    await waitFor(() => expect(transport.held).toHaveLength(1));
-    expect(titles()).toEqual(['Saved before']);
+    await openWithAnswerHeld();
 
     // The opening answer is on its way; the pull meets a server that has gone away.
     transport.holding = false;
@@ -385,7 +382,7 @@ describe('HistoryScreen', () => {
   });
 
   it('shows sign, fee and age; tapping the amount switches every amount to the fiat value of the day', async () => {
-    await useWallet(sandbox.wallet('wallet-A'));
+    await chooseWallet(sandbox.wallet('wallet-A'));
     const sent = cachedPayment('Pizza', -2100, 3 * 60 * 60_000, { feeSats: 3 });
     const received = cachedPayment('Refund', 500, 8 * 24 * 60 * 60_000, { pending: true });
     await saveCachedPayments(walletId, [sent, received]);
@@ -424,7 +421,7 @@ describe('HistoryScreen', () => {
     // A currency the price API does not deliver: no current rate and no day price.
     await setSelectedCurrency('XYZ');
     sandbox.ledger.credit(sandbox.wallet('wallet-A'), 1500, 'Coffee beans');
-    await useWallet(sandbox.wallet('wallet-A'));
+    await chooseWallet(sandbox.wallet('wallet-A'));
     amountDisplayMode.set(AmountDisplayMode.fiat);
 
     renderHistory();
@@ -447,7 +444,7 @@ describe('HistoryScreen', () => {
   it('shows an unpaid incoming invoice as a QR code with its value now and then; a paid one without', async () => {
     const wallet = sandbox.wallet('wallet-A');
     const invoice = sandbox.ledger.createInvoice(wallet, { amountMsat: 2_000_000, memo: 'Waiting' });
-    await useWallet(wallet);
+    await chooseWallet(wallet);
     renderHistory();
     await waitFor(() => expect(titles()).toEqual(['Waiting', 'Admin credit']));
     await waitFor(() => expect(screen.getByTestId('history-refresh')).toBeEnabled());
