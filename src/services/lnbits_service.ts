@@ -435,7 +435,18 @@ export class LNbitsService implements WalletBackend {
 
   private async _walletOwnsInvoice(paymentHash: string): Promise<boolean> {
     const response = await this._get(`/api/v1/payments/${encodeURIComponent(paymentHash)}`);
-    return response.status === 200;
+    if (response.status !== 200) {
+      return false;
+    }
+    // The server answers any key about any payment it knows; only the owning wallet's key gets "details".
+    // Without that test every payment between two wallets of one server would be refused as a self-payment.
+    let json: unknown;
+    try {
+      json = JSON.parse(response.body) as unknown;
+    } catch {
+      return false;
+    }
+    return isJsonObject(json) && isJsonObject(json.details);
   }
 
   async isInvoicePaid(paymentHash: string): Promise<boolean> {

@@ -125,6 +125,19 @@ describe('LNbitsService against the sandbox', () => {
     expect(client.sent.map((s) => s.method)).toEqual(['GET']);
   });
 
+  it('pays an invoice of another wallet on the same server, whose lookup answers without details', async () => {
+    const { service: receiver } = await serviceFor('wallet-B', 'invoice');
+    const invoice = await receiver.createInvoice(7, 'neighbour');
+    sandbox.faults.set('GET /api/v1/payments/:hash', {
+      kind: 'status',
+      status: 200,
+      body: { paid: false, preimage: null },
+    });
+    const { service, client } = await serviceFor('wallet-A');
+    await service.payInvoice(invoice);
+    expect(client.sent.map((s) => s.method)).toEqual(['GET', 'POST']);
+  });
+
   it('pays anyway when the ownership check fails, with the pay time-out', async () => {
     const { service: receiver } = await serviceFor('wallet-B', 'invoice');
     const invoice = await receiver.createInvoice(5, 'check fails');
