@@ -438,7 +438,10 @@ describe('payBolt12Offer', () => {
   it('refuses a fetched invoice of the same wallet', async () => {
     const server = payingServer(400)
       .on('POST /bolt12/api/v1/fetchinvoice', { status: 200, body: { invoice: invoice1000 } })
-      .on('GET /api/v1/payments/' + invoice1000Hash, { status: 200, body: { paid: false } });
+      .on('GET /api/v1/payments/' + invoice1000Hash, {
+        status: 200,
+        body: { paid: false, details: { payment_hash: invoice1000Hash } },
+      });
     await expect(serviceOn(server).payBolt12Offer(offer, 1000, '')).rejects.toBeInstanceOf(
       SelfPaymentException,
     );
