@@ -13,6 +13,7 @@ import {
   NotAnLnurlServiceException,
 } from './lnurl_errors';
 import { ServiceError } from './service_errors';
+import { listWallets } from './wallet_account_service';
 import { loadWalletBackend } from './wallet_backend';
 
 /** A `payRequest` service: amounts in millisatoshi. */
@@ -258,6 +259,7 @@ export async function lnurlHttpGet(url: string): Promise<HttpResponse> {
   try {
     let target = url;
     for (let hops = 0; ; hops++) {
+      await _refusePlainHttpToOthers(target);
       const response = await client.send({
         method: 'GET',
         url: target,
@@ -273,6 +275,41 @@ export async function lnurlHttpGet(url: string): Promise<HttpResponse> {
     }
   } finally {
     client.close();
+  }
+}
+
+/**
+ * LNURL speaks HTTPS; plain HTTP only to onion and loopback hosts and to the user's own servers (which the
+ * app already reaches that way). Elsewhere anyone on the path could swap an invoice or take a voucher.
+ */
+async function _refusePlainHttpToOthers(url: string): Promise<void> {
+  const target = new URL(url);
+  if (target.protocol !== 'http:') {
+    return;
+  }
+  const host = target.hostname.toLowerCase();
+  if (
+    host.endsWith('.onion') ||
+    host === 'localhost' ||
+    host === '[::1]' ||
+    /^127\.\d+\.\d+\.\d+$/.test(host)
+  ) {
+    return;
+  }
+  const ownHosts = (await listWallets()).map((wallet) => _hostnameOf(wallet.url));
+  if (!ownHosts.includes(host)) {
+    // Worded like the server's own refusal, so that the user reads the same explanation.
+    throw new ServiceError(
+      `LNURL refused: http scheme is only allowed for localhost and onion hosts (${host})`,
+    );
+  }
+}
+
+function _hostnameOf(url: string): string | undefined {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return undefined;
   }
 }
 

@@ -551,6 +551,32 @@ describe('fetchLnurl', () => {
     });
   });
 
+  it('speaks plain HTTP only to onion and loopback hosts and to the own servers, also after a redirect', async () => {
+    const refusal = async (url: string) => {
+      const error = await rejection(fetchLnurl(url));
+      expect(friendlyError(en, error)).toBe(en.errorLnurlInsecureCallback);
+    };
+    await refusal('http://shop.example/lnurlp/1');
+    expect(transport.requests).toEqual([]);
+
+    service.route('/away', () => ({ status: 302, location: 'http://shop.example/cb', text: '' }));
+    await refusal(`${service.url}/away`);
+    expect(transport.requests.map((r) => r.url)).toEqual([`${service.url}/away`]);
+
+    // The user's own server on the home network: the app already talks to it that way.
+    installNodePlatform({
+      store: new MemoryStore({
+        wallets_v1: JSON.stringify([
+          { id: 'a'.repeat(32), label: 'LAN', url: 'http://wallet-lan.invalid:5000', adminKey: 'k' },
+        ]),
+      }),
+      http: transport,
+    });
+    const error = await rejection(fetchLnurl('http://wallet-lan.invalid:5000/lnurlp/1'));
+    expect(friendlyError(en, error)).not.toBe(en.errorLnurlInsecureCallback);
+    expect(transport.requests.at(-1)?.url).toBe('http://wallet-lan.invalid:5000/lnurlp/1');
+  });
+
   it('follows redirects, relative ones too, with the same headers', async () => {
     service.route('/.well-known/lnurlp/alice', () => ({ status: 307, location: '/moved/alice', text: '' }));
     service.route('/moved/alice', () => ({ status: 301, location: `${service.url}/final`, text: '' }));
