@@ -230,7 +230,8 @@ export class Ledger {
       feeMsat: 0,
       bolt11: invoice.bolt11,
       status: 'success',
-      memo: invoice.memo,
+      // The payer's row takes the memo from the invoice text: none for one that carries only a description hash.
+      memo: parsed.description ?? '',
       expiresAt: invoice.expiresAt,
       preimage: invoice.preimage,
       tag: null,

@@ -252,6 +252,11 @@ describe('LNURL-pay', () => {
       status: 'success',
       extra: { tag: 'lnurlp', link: link.id, extra: '50000', comment: 'hello' },
     });
+    // As recorded: the payer's row has no memo, its invoice carries only the description hash.
+    const [outgoing] = (
+      await call(`${sandbox.url}/api/v1/payments?limit=1`, { key: sandbox.wallet('wallet-C').inkey })
+    ).json as { memo: string }[];
+    expect(outgoing?.memo).toBe('');
     const [listed] = (await call(links(), { key: walletA.inkey })).json as Record<string, unknown>[];
     expect(listed).toMatchObject({ served_meta: 1, served_pr: 1 });
   });
