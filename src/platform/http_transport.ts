@@ -82,6 +82,43 @@ export class NetworkError extends Error {
   }
 }
 
+/**
+ * The frame of one request on any target: only http(s) URLs are taken; `run` gets the URL and a signal that
+ * aborts when the caller's time-out passes, and a failure after that is the `timeout` NetworkError. Other
+ * failures go through `failure`, which says what they are on that target.
+ */
+export async function sendWithTimeout<T>(
+  request: HttpRequest,
+  run: (url: URL, signal: AbortSignal) => Promise<T>,
+  failure: (error: unknown, url: URL) => unknown,
+): Promise<T> {
+  const url = new URL(request.url);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new TypeError(`Unsupported URL scheme ${url.protocol}`);
+  }
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    request.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, request.timeoutMs);
+  try {
+    return await run(url, controller.signal);
+  } catch (error) {
+    if (timedOut) {
+      throw new NetworkError('timeout', `after ${request.timeoutMs} ms, ${url.host}`, { cause: error });
+    }
+    throw failure(error, url);
+  } finally {
+    if (timer !== undefined) {
+      clearTimeout(timer);
+    }
+  }
+}
+
 const slot = portSlot<HttpTransport>('HttpTransport');
 export const setHttpTransport = slot.set;
 export const httpTransport = slot.get;

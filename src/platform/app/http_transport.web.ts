@@ -5,6 +5,7 @@ import {
   type HttpResponse,
   type HttpTransport,
   NetworkError,
+  sendWithTimeout,
 } from '../http_transport';
 
 // The browser owns TLS and the user agent. A custom User-Agent header would only add CORS preflights.
@@ -27,50 +28,30 @@ function _responseHeaders(headers: Headers): Record<string, string> {
 }
 
 class _FetchHttpClient implements HttpClient {
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const url = new URL(request.url);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-      throw new TypeError(`Unsupported URL scheme ${url.protocol}`);
-    }
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer =
-      request.timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, request.timeoutMs);
-    try {
-      const response = await fetch(url.href, {
-        method: request.method,
-        headers: _requestHeaders(request),
-        body: request.body,
-        signal: controller.signal,
-        // Following a redirect would carry the API key header to whatever host it names. Like the other
-        // transports, a 3xx goes back to the caller, unless the request has no secret and asks otherwise.
-        redirect: request.followRedirects === true ? 'follow' : 'manual',
-      });
-      if (response.type === 'opaqueredirect') {
-        // A browser hides the status and target of a redirect it did not follow; there is no answer to give.
-        throw new NetworkError('socket', `${url.host}: redirect not followed`);
-      }
-      const body = await response.text();
-      return { status: response.status, headers: _responseHeaders(response.headers), body };
-    } catch (error) {
-      if (timedOut) {
-        throw new NetworkError('timeout', `after ${request.timeoutMs} ms, ${url.host}`, { cause: error });
-      }
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return sendWithTimeout(
+      request,
+      async (url, signal) => {
+        const response = await fetch(url.href, {
+          method: request.method,
+          headers: _requestHeaders(request),
+          body: request.body,
+          signal,
+          // Following a redirect would carry the API key header to whatever host it names. Like the other
+          // transports, a 3xx goes back to the caller, unless the request has no secret and asks otherwise.
+          redirect: request.followRedirects === true ? 'follow' : 'manual',
+        });
+        if (response.type === 'opaqueredirect') {
+          // A browser hides the status and target of a redirect it did not follow; there is no answer to give.
+          throw new NetworkError('socket', `${url.host}: redirect not followed`);
+        }
+        const body = await response.text();
+        return { status: response.status, headers: _responseHeaders(response.headers), body };
+      },
       // fetch reports every failure below HTTP (no route, refused, TLS, CORS) as the same TypeError.
-      if (error instanceof TypeError) {
-        throw new NetworkError('socket', url.host, { cause: error });
-      }
-      throw error;
-    } finally {
-      if (timer !== undefined) {
-        clearTimeout(timer);
-      }
-    }
+      (error, url) =>
+        error instanceof TypeError ? new NetworkError('socket', url.host, { cause: error }) : error,
+    );
   }
 
   close(): void {

@@ -10,6 +10,7 @@ import {
   type HttpTransport,
   NetworkError,
   type NetworkErrorKind,
+  sendWithTimeout,
 } from '../http_transport';
 
 export interface NodeHttpTransportOptions {
@@ -177,46 +178,27 @@ class _NodeHttpClient implements HttpClient {
     return this.trustingAgent && this.trustedHosts.has(host) ? this.trustingAgent : this.verifyingAgent;
   }
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const url = new URL(request.url);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-      throw new TypeError(`Unsupported URL scheme ${url.protocol}`);
-    }
-    const agent = this.agentFor(url.hostname.toLowerCase());
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer =
-      request.timeoutMs === undefined
-        ? undefined
-        : setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, request.timeoutMs);
-    try {
-      const response = await agent.request({
-        origin: url.origin,
-        path: `${url.pathname}${url.search}`,
-        method: request.method,
-        headers: _requestHeaders(request, this.userAgent),
-        body: request.body,
-        signal: controller.signal,
-      });
-      const body = await response.body.text();
-      return { status: response.statusCode, headers: _responseHeaders(response.headers), body };
-    } catch (error) {
-      if ((error as { code?: unknown } | null)?.code === 'UND_ERR_INVALID_ARG') {
-        // A malformed request is the caller's fault, not the network's.
-        throw error;
-      }
-      if (timedOut) {
-        throw new NetworkError('timeout', `after ${request.timeoutMs} ms, ${url.host}`, { cause: error });
-      }
-      throw toNetworkError(error, url.host);
-    } finally {
-      if (timer !== undefined) {
-        clearTimeout(timer);
-      }
-    }
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return sendWithTimeout(
+      request,
+      async (url, signal) => {
+        const response = await this.agentFor(url.hostname.toLowerCase()).request({
+          origin: url.origin,
+          path: `${url.pathname}${url.search}`,
+          method: request.method,
+          headers: _requestHeaders(request, this.userAgent),
+          body: request.body,
+          signal,
+        });
+        const body = await response.body.text();
+        return { status: response.statusCode, headers: _responseHeaders(response.headers), body };
+      },
+      // A malformed request is the caller's fault, not the network's.
+      (error, url) =>
+        (error as { code?: unknown } | null)?.code === 'UND_ERR_INVALID_ARG'
+          ? error
+          : toNetworkError(error, url.host),
+    );
   }
 
   close(): void {
