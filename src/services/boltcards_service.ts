@@ -1,6 +1,6 @@
 import type { HttpClient, HttpResponse } from '../platform/http_transport';
 import { random } from '../platform/random';
-import { getHttpClient } from './http_client_factory';
+import { getHttpClient, isOnionUrl } from './http_client_factory';
 import { expectJsonObject, integerOf, isJsonObject, type JsonObject, parseJsonBody } from './json_values';
 import { ServiceError } from './service_errors';
 import { getCurrentWallet } from './wallet_account_service';
@@ -74,14 +74,6 @@ const _cardsPath = '/boltcards/api/v1/cards';
 const _scanPath = '/boltcards/api/v1/scan/';
 const _timeoutMs = 15_000;
 const _timeoutOnionMs = 60_000;
-
-function _hostIsOnion(url: string): boolean {
-  try {
-    return new URL(url).hostname.toLowerCase().endsWith('.onion');
-  } catch {
-    return false;
-  }
-}
 
 /** A fresh AES-128 key: 32 upper-case hexadecimal digits. */
 function _randomKeyHex(): string {
@@ -248,7 +240,7 @@ export class BoltcardsService {
       url: _trimmedBase(this.baseUrl) + path,
       headers: { 'Content-Type': 'application/json', 'X-Api-Key': this.#adminKey },
       ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-      timeoutMs: _hostIsOnion(this.baseUrl) ? _timeoutOnionMs : _timeoutMs,
+      timeoutMs: isOnionUrl(this.baseUrl) ? _timeoutOnionMs : _timeoutMs,
     });
   }
 }

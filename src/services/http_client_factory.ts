@@ -25,7 +25,8 @@ export async function setUnverifiedTlsAllowed(allowed: boolean): Promise<void> {
   }
 }
 
-function _hostOf(text: string): string | undefined {
+/** The lower-case host name (no scheme, no port) of a URL text; undefined when it does not parse. */
+export function hostNameOf(text: string): string | undefined {
   try {
     return new URL(text.trim()).hostname.toLowerCase() || undefined;
   } catch {
@@ -33,11 +34,16 @@ function _hostOf(text: string): string | undefined {
   }
 }
 
+/** Onion hosts are slow: their requests get longer time-outs. */
+export function isOnionUrl(url: string): boolean {
+  return hostNameOf(url)?.endsWith('.onion') === true;
+}
+
 /** Lower-case host names (no scheme, no port) of the given base URLs; texts that do not parse add nothing. */
 export function trustedTlsHosts(urls: Iterable<string>, server?: string): Set<string> {
   const hosts = new Set<string>();
   for (const text of server === undefined ? urls : [...urls, server]) {
-    const host = _hostOf(text);
+    const host = hostNameOf(text);
     if (host !== undefined) {
       hosts.add(host);
     }
@@ -54,7 +60,7 @@ class _HostScopedClient implements HttpClient {
   ) {}
 
   send(request: HttpRequest): Promise<HttpResponse> {
-    const host = _hostOf(request.url);
+    const host = hostNameOf(request.url);
     const client =
       host !== undefined && this.trustedHosts.has(host) ? this.trustingClient : this.defaultClient;
     return client.send(request);

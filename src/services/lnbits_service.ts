@@ -2,7 +2,7 @@ import { clock } from '../platform/clock';
 import type { HttpClient, HttpResponse } from '../platform/http_transport';
 import { decodeBolt11 } from './bolt11';
 import { FormatError } from './format_error';
-import { getHttpClient } from './http_client_factory';
+import { getHttpClient, isOnionUrl } from './http_client_factory';
 import {
   expectJsonObject,
   integerOf,
@@ -112,14 +112,6 @@ const _readTimeoutMs = 15_000;
 const _readTimeoutOnionMs = 60_000;
 const _payTimeoutMs = 60_000;
 const _payTimeoutOnionMs = 120_000;
-
-function _hostIsOnion(url: string): boolean {
-  try {
-    return new URL(url).hostname.toLowerCase().endsWith('.onion');
-  } catch {
-    return false;
-  }
-}
 
 function _headers(key: string): Record<string, string> {
   return { 'Content-Type': 'application/json', 'X-Api-Key': key };
@@ -315,7 +307,7 @@ export class LNbitsService implements WalletBackend {
         url: `${base}/api/v1/payments`,
         headers: _headers(key),
         body: JSON.stringify({ out: true, bolt11: '' }),
-        timeoutMs: _hostIsOnion(base) ? _readTimeoutOnionMs : _readTimeoutMs,
+        timeoutMs: isOnionUrl(base) ? _readTimeoutOnionMs : _readTimeoutMs,
       });
       return response.status !== 401 && response.status !== 403;
     } catch {
@@ -326,7 +318,7 @@ export class LNbitsService implements WalletBackend {
   }
 
   private get _isOnion(): boolean {
-    return _hostIsOnion(this.baseUrl);
+    return isOnionUrl(this.baseUrl);
   }
 
   private get _readTimeout(): number {
@@ -440,12 +432,7 @@ export class LNbitsService implements WalletBackend {
     }
     // The server answers any key about any payment it knows; only the owning wallet's key gets "details".
     // Without that test every payment between two wallets of one server would be refused as a self-payment.
-    let json: unknown;
-    try {
-      json = JSON.parse(response.body) as unknown;
-    } catch {
-      return false;
-    }
+    const json = parseJsonBody(response.body, 'payment status');
     return isJsonObject(json) && isJsonObject(json.details);
   }
 

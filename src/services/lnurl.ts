@@ -4,7 +4,7 @@ import type { HttpResponse } from '../platform/http_transport';
 import { convertBits } from './bech32_util';
 import { decodeBolt11 } from './bolt11';
 import { FormatError } from './format_error';
-import { getHttpClient } from './http_client_factory';
+import { getHttpClient, trustedTlsHosts } from './http_client_factory';
 import { expectJsonObject, isJsonObject, type JsonObject, parseJsonBody } from './json_values';
 import { LNbitsService } from './lnbits_service';
 import {
@@ -288,28 +288,14 @@ async function _refusePlainHttpToOthers(url: string): Promise<void> {
     return;
   }
   const host = target.hostname.toLowerCase();
-  if (
-    host.endsWith('.onion') ||
-    host === 'localhost' ||
-    host === '[::1]' ||
-    /^127\.\d+\.\d+\.\d+$/.test(host)
-  ) {
+  if (_isOnion(host) || host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host)) {
     return;
   }
-  const ownHosts = (await listWallets()).map((wallet) => _hostnameOf(wallet.url));
-  if (!ownHosts.includes(host)) {
+  if (!trustedTlsHosts((await listWallets()).map((wallet) => wallet.url)).has(host)) {
     // Worded like the server's own refusal, so that the user reads the same explanation.
     throw new ServiceError(
       `LNURL refused: http scheme is only allowed for localhost and onion hosts (${host})`,
     );
-  }
-}
-
-function _hostnameOf(url: string): string | undefined {
-  try {
-    return new URL(url).hostname.toLowerCase();
-  } catch {
-    return undefined;
   }
 }
 
