@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
 
 import type { Contact } from '../services/contact_service';
+import { oneAtATime } from '../services/one_at_a_time';
 import type { MyContactKind } from '../services/my_contact_service';
 
 /**
@@ -93,21 +94,11 @@ export function useSinglePush(): typeof pushForResult {
 }
 
 function _singlePush(): typeof pushForResult {
-  let open = false;
+  const once = oneAtATime();
   return async <R, K extends keyof RootStackParamList = keyof RootStackParamList>(
     name: K,
     params?: _ParamsOf<K>,
-  ): Promise<R | undefined> => {
-    if (open) {
-      return undefined;
-    }
-    open = true;
-    try {
-      return await pushForResult<R, K>(name, params);
-    } finally {
-      open = false;
-    }
-  };
+  ): Promise<R | undefined> => once(() => pushForResult<R, K>(name, params));
 }
 
 function _settle(resultId: string | undefined, value: unknown): void {

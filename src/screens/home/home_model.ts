@@ -5,6 +5,7 @@ import { friendlyError } from '../../services/friendly_error';
 import { getHttpClient } from '../../services/http_client_factory';
 import { ConnectionStatus, LNbitsService } from '../../services/lnbits_service';
 import { getMyDefaultContactKind, type MyContactKind } from '../../services/my_contact_service';
+import { oneAtATime } from '../../services/one_at_a_time';
 import { paymentSuccessTrigger } from '../../services/payment_feedback';
 import { getBtcRates, getSelectedCurrency } from '../../services/price_service';
 import { setLastNotifiedBalanceFor } from '../../services/received_notify_service';
@@ -111,7 +112,8 @@ export class HomeModel {
   private _timer: TimerHandle | undefined;
   private _lastPaymentTrigger = paymentSuccessTrigger.value;
   private _flipQueued = false;
-  private _opening = false;
+  // Home opens one screen at a time: a second tap that lands before the first screen covers home is ignored.
+  private readonly _openOnce = oneAtATime();
   private _avatarLoads = 0;
   private _cancelFlipWait: (() => void) | undefined;
   // A change seen while another screen covers home (a payment there, an invoice paid) is told on return.
@@ -435,23 +437,6 @@ export class HomeModel {
     }
   }
 
-  /**
-   * Home opens one screen at a time: a second tap that lands before the first screen covers home is
-   * ignored. Gives false when it was.
-   */
-  private async _openOnce(open: () => Promise<unknown>): Promise<boolean> {
-    if (this._opening) {
-      return false;
-    }
-    this._opening = true;
-    try {
-      await open();
-    } finally {
-      this._opening = false;
-    }
-    return true;
-  }
-
   /** The history button: what was seen there stops counting as unseen, then the history opens. */
   async openHistory(): Promise<void> {
     await this._openOnce(async () => {
@@ -469,23 +454,26 @@ export class HomeModel {
 
   /** Opens a screen above home and loads again when it has gone. */
   async openAndReload(route: HomeRoute, params?: HomeRouteParams): Promise<void> {
-    if ((await this._openOnce(() => this._host.open(route, params))) && this._alive) {
+    const opened = await this._openOnce(async () => {
+      await this._host.open(route, params);
+      return true;
+    });
+    if (opened === true && this._alive) {
       await this.load();
     }
   }
 
   /** Scan and route: the text goes to the router, and home loads once the screen it opened has gone. */
   async scanAndRoute(): Promise<void> {
-    let routed = false;
-    await this._openOnce(async () => {
+    const routed = await this._openOnce(async () => {
       const text = await this._host.scanCode();
       if (text === undefined || !this._alive) {
-        return;
+        return false;
       }
       await this._host.routeCode(text);
-      routed = true;
+      return true;
     });
-    if (routed && this._alive) {
+    if (routed === true && this._alive) {
       await this.load();
     }
   }
@@ -497,8 +485,9 @@ export class HomeModel {
       if (this._alive) {
         await this._host.open('MyContact', { kind });
       }
+      return true;
     });
-    if (opened && this._alive) {
+    if (opened === true && this._alive) {
       await this.load();
     }
   }
