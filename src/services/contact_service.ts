@@ -3,6 +3,7 @@ import { stripDestinationScheme } from './destination_seed';
 import { FormatError } from './format_error';
 import { isJsonObject, type JsonObject } from './json_values';
 import { StorageKeys } from './storage_keys';
+import { formatStoredList, parseStoredList, type StoredList } from './stored_list';
 
 /** One entry of the address book, shared by all wallets. */
 export interface Contact {
@@ -60,44 +61,51 @@ function _duplicateKey(contact: Contact): string {
   return contact.destination.toLowerCase();
 }
 
-/** The stored list, decoded and normalised; broken content reads as empty. Store failures reach the caller. */
-async function _readStored(): Promise<Contact[]> {
-  const raw = await keyValueStore().getItem(StorageKeys.contacts);
-  if (raw === null || raw === '') {
-    return [];
+function _readEntry(element: unknown): Contact | undefined {
+  if (!isJsonObject(element)) {
+    return undefined;
   }
   try {
-    const value: unknown = JSON.parse(raw);
-    if (!Array.isArray(value) || !value.every(isJsonObject)) {
-      return [];
-    }
-    return value.map((entry) => normalizeContact(contactFromJson(entry)));
+    return normalizeContact(contactFromJson(element));
   } catch {
-    return [];
+    return undefined;
   }
+}
+
+/**
+ * The stored list, decoded and normalised, with the entries that cannot be read kept aside for the next
+ * write. Broken content as a whole reads as empty. Store failures reach the caller.
+ */
+async function _readStored(): Promise<StoredList<Contact>> {
+  return parseStoredList(await keyValueStore().getItem(StorageKeys.contacts), _readEntry);
+}
+
+function _write(list: readonly Contact[], unreadable: readonly unknown[]): Promise<void> {
+  return keyValueStore().setItem(StorageKeys.contacts, formatStoredList(list, contactToJson, unreadable));
 }
 
 /** The address book in stored order; never fails (nothing readable is an empty book). */
 export async function getContacts(): Promise<Contact[]> {
   try {
-    return await _readStored();
+    return (await _readStored()).items;
   } catch {
     return [];
   }
 }
 
-/** Writes the list as given: no sorting, no normalising. */
+/** Writes the list as given (no sorting, no normalising), followed by the stored entries it cannot read. */
 export async function saveContacts(list: readonly Contact[]): Promise<void> {
-  await keyValueStore().setItem(StorageKeys.contacts, JSON.stringify(list.map(contactToJson)));
+  const { unreadable } = await _readStored();
+  await _write(list, unreadable);
 }
 
 // The changes below read with `_readStored`, not `getContacts`: a store that cannot be read must not
 // be answered by overwriting the whole book with a one-entry list.
 
 export async function addContact(contact: Contact): Promise<void> {
-  const list = await _readStored();
-  list.push(normalizeContact(contact));
-  await saveContacts(_sorted(list));
+  const { items, unreadable } = await _readStored();
+  items.push(normalizeContact(contact));
+  await _write(_sorted(items), unreadable);
 }
 
 function _isIndexOf(list: readonly unknown[], index: number): boolean {
@@ -106,22 +114,22 @@ function _isIndexOf(list: readonly unknown[], index: number): boolean {
 
 /** `index` is the contact's place in the stored order; outside the list nothing changes. */
 export async function updateContact(index: number, contact: Contact): Promise<void> {
-  const list = await _readStored();
-  if (!_isIndexOf(list, index)) {
+  const { items, unreadable } = await _readStored();
+  if (!_isIndexOf(items, index)) {
     return;
   }
-  list[index] = normalizeContact(contact);
-  await saveContacts(_sorted(list));
+  items[index] = normalizeContact(contact);
+  await _write(_sorted(items), unreadable);
 }
 
 /** `index` is the contact's place in the stored order; outside the list nothing changes. */
 export async function deleteContact(index: number): Promise<void> {
-  const list = await _readStored();
-  if (!_isIndexOf(list, index)) {
+  const { items, unreadable } = await _readStored();
+  if (!_isIndexOf(items, index)) {
     return;
   }
-  list.splice(index, 1);
-  await saveContacts(list);
+  items.splice(index, 1);
+  await _write(items, unreadable);
 }
 
 /** The exchange file: pretty-printed JSON, two spaces per level, members in a fixed order. */
@@ -169,7 +177,7 @@ export function parseContactsJson(text: string): Contact[] {
  * equal ones winning; existing contacts are never changed. Returns how many were added.
  */
 export async function importContacts(list: readonly Contact[]): Promise<number> {
-  const stored = await _readStored();
+  const { items: stored, unreadable } = await _readStored();
   const seen = new Set(stored.map(_duplicateKey));
   let added = 0;
   for (const incoming of list) {
@@ -182,6 +190,6 @@ export async function importContacts(list: readonly Contact[]): Promise<number> 
     seen.add(key);
     added += 1;
   }
-  await saveContacts(_sorted(stored));
+  await _write(_sorted(stored), unreadable);
   return added;
 }

@@ -1,8 +1,8 @@
 import { keyValueStore } from '../platform/key_value_store';
 import { random } from '../platform/random';
+import { isJsonObject, type JsonObject } from './json_values';
 import { StorageKeys } from './storage_keys';
-
-type JsonObject = Record<string, unknown>;
+import { formatStoredList, parseStoredList, type StoredList } from './stored_list';
 
 /** One stored wallet. `adminKey` is the key given at login: admin key, or invoice key when read-only. */
 export class WalletAccount {
@@ -15,7 +15,7 @@ export class WalletAccount {
     readonly readOnly: boolean,
   ) {}
 
-  /** Undefined for an object that lacks one of the text fields: a damaged entry (see `_readList`). */
+  /** Undefined for an object that lacks one of the text fields: a damaged entry, kept by `_writeList`. */
   static fromJson(json: JsonObject): WalletAccount | undefined {
     const { id, label, url, adminKey, serverWalletId, readOnly } = json;
     if (
@@ -70,51 +70,20 @@ const _perWalletKeysOnRemoval = [
   paymentsCacheKey,
 ];
 
-interface _StoredList {
-  wallets: WalletAccount[];
-  /**
-   * Objects that lack a required text field. They are left out of the list the app sees, but written
-   * back unchanged after the wallets, so that a damaged entry is never lost by an unrelated change.
-   */
-  damaged: JsonObject[];
+function _readEntry(element: unknown): WalletAccount | undefined {
+  return isJsonObject(element) ? WalletAccount.fromJson(element) : undefined;
 }
 
-function _isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The wallets the app sees, and the damaged entries that every write keeps after them. */
+async function _readList(): Promise<StoredList<WalletAccount>> {
+  return parseStoredList(await keyValueStore().getItem(StorageKeys.wallets), _readEntry);
 }
 
-async function _readList(): Promise<_StoredList> {
-  const raw = await keyValueStore().getItem(StorageKeys.wallets);
-  const list: _StoredList = { wallets: [], damaged: [] };
-  if (!raw) {
-    return list;
-  }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return list;
-  }
-  if (!Array.isArray(parsed)) {
-    return list;
-  }
-  for (const element of parsed) {
-    if (!_isObject(element)) {
-      continue;
-    }
-    const wallet = WalletAccount.fromJson(element);
-    if (wallet) {
-      list.wallets.push(wallet);
-    } else {
-      list.damaged.push(element);
-    }
-  }
-  return list;
-}
-
-async function _writeList(wallets: readonly WalletAccount[], damaged: readonly JsonObject[]): Promise<void> {
-  const json = [...wallets.map((w) => w.toJson()), ...damaged];
-  await keyValueStore().setItem(StorageKeys.wallets, JSON.stringify(json));
+async function _writeList(wallets: readonly WalletAccount[], unreadable: readonly unknown[]): Promise<void> {
+  await keyValueStore().setItem(
+    StorageKeys.wallets,
+    formatStoredList(wallets, (w) => w.toJson(), unreadable),
+  );
 }
 
 function _newWalletId(): string {
@@ -132,7 +101,7 @@ export function defaultLabelFromUrl(url: string): string {
 }
 
 export async function listWallets(): Promise<WalletAccount[]> {
-  return (await _readList()).wallets;
+  return (await _readList()).items;
 }
 
 export async function getCurrentWalletId(): Promise<string | undefined> {
@@ -163,7 +132,7 @@ export async function addWallet(
   label: string,
   readOnly: boolean,
 ): Promise<WalletAccount> {
-  const { wallets, damaged } = await _readList();
+  const { items: wallets, unreadable } = await _readList();
   const existing = wallets.find((w) => w.url === url && w.adminKey === adminKey);
   if (existing) {
     return existing;
@@ -177,7 +146,7 @@ export async function addWallet(
     undefined,
     readOnly,
   );
-  await _writeList([...wallets, wallet], damaged);
+  await _writeList([...wallets, wallet], unreadable);
   return wallet;
 }
 
@@ -188,7 +157,7 @@ export async function updateWallet(
   label: string,
   readOnly: boolean,
 ): Promise<void> {
-  const { wallets, damaged } = await _readList();
+  const { items: wallets, unreadable } = await _readList();
   const index = wallets.findIndex((w) => w.id === id);
   const stored = wallets[index];
   if (stored) {
@@ -203,14 +172,14 @@ export async function updateWallet(
       readOnly,
     );
   }
-  await _writeList(wallets, damaged);
+  await _writeList(wallets, unreadable);
 }
 
 export async function removeWallet(id: string): Promise<void> {
   const store = keyValueStore();
-  const { wallets, damaged } = await _readList();
+  const { items: wallets, unreadable } = await _readList();
   const remaining = wallets.filter((w) => w.id !== id);
-  await _writeList(remaining, damaged);
+  await _writeList(remaining, unreadable);
   for (const key of _perWalletKeysOnRemoval) {
     await store.removeItem(key(id));
   }
@@ -220,8 +189,8 @@ export async function removeWallet(id: string): Promise<void> {
 }
 
 export async function reorderWallets(list: readonly WalletAccount[]): Promise<void> {
-  const { damaged } = await _readList();
-  await _writeList(list, damaged);
+  const { unreadable } = await _readList();
+  await _writeList(list, unreadable);
 }
 
 /** Moves the single-wallet layout of older versions into the wallet list; runs at most once per device. */

@@ -33,15 +33,21 @@ describe('reading the stored list', () => {
     ['empty text', ''],
     ['not JSON', '{oops'],
     ['a JSON object', '{"name":"a","destination":"b"}'],
-    ['an array with a non-object', '[{"name":"a","destination":"a@b.c"},3]'],
-    ['an array with a nested array', '[[]]'],
-    ['a number as name', '[{"name":5,"destination":"a@b.c"}]'],
-    ['a boolean as destination', '[{"name":"a","destination":true}]'],
   ])('%s reads as an empty list', async (_what, value) => {
     if (value !== undefined) {
       await store.setItem(KEY, value);
     }
     await expect(getContacts()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['a non-object', '[{"name":"a","destination":"a@b.c"},3]', ['a']],
+    ['a nested array', '[[],{"name":"a","destination":"a@b.c"}]', ['a']],
+    ['a number as name', '[{"name":5,"destination":"a@b.c"},{"name":"b","destination":"b@b.c"}]', ['b']],
+    ['a boolean as destination', '[{"name":"a","destination":true}]', []],
+  ])('an array with %s reads the other entries', async (_what, value, expected) => {
+    await store.setItem(KEY, value);
+    expect(names(await getContacts())).toEqual(expected);
   });
 
   it('keeps the stored order, normalises destinations and reads missing or null members as empty', async () => {
@@ -133,6 +139,32 @@ describe('changing the list', () => {
     ]);
     await deleteContact(1);
     expect(names(await getContacts())).toEqual(['z', 'x']);
+  });
+
+  describe('keeps the entries it cannot read after the others', () => {
+    const unreadable = [
+      5,
+      { name: 7, destination: 'x@example.com' },
+      [],
+      null,
+      { name: 'n', destination: {} },
+    ];
+    const keep = { name: 'keep', destination: 'keep@example.com' };
+    const other = { name: 'a', destination: 'a@example.com' };
+
+    it.each<[string, () => Promise<unknown>, Contact[]]>([
+      ['an add', () => addContact(other), [other, keep]],
+      ['an import', () => importContacts([other, keep]), [other, keep]],
+      ['an update', () => updateContact(0, other), [other]],
+      ['a delete', () => deleteContact(0), []],
+      ['a save', () => saveContacts([other]), [other]],
+    ])('on %s', async (_what, change, expected) => {
+      await store.setItem(KEY, JSON.stringify([unreadable[0], keep, ...unreadable.slice(1)]));
+      expect(await getContacts()).toEqual([keep]);
+      await change();
+      expect(JSON.parse(stored() ?? '')).toEqual([...expected, ...unreadable]);
+      expect(await getContacts()).toEqual(expected);
+    });
   });
 
   it('saves exactly what it is given', async () => {

@@ -39,7 +39,7 @@ describe('wallet list', () => {
     expect(await listWallets()).toEqual([]);
   });
 
-  it('skips non-objects, and keeps damaged objects through later writes', async () => {
+  it('skips non-objects and damaged objects, and keeps both through later writes', async () => {
     const damaged = { id: 'dead', label: 'no url or key' };
     await store.setItem(
       'wallets_v1',
@@ -56,9 +56,14 @@ describe('wallet list', () => {
     expect(wallets[0]?.readOnly).toBe(false);
 
     await addWallet('https://b.example', 'k2', 'B', true);
-    const list = storedList() as Record<string, unknown>[];
-    expect(list.map((w) => w.id)).toEqual(['a1', expect.any(String), 'dead']);
-    expect(list[2]).toEqual(damaged);
+    expect(storedList()).toEqual([
+      expect.objectContaining({ id: 'a1' }),
+      expect.objectContaining({ label: 'B' }),
+      7,
+      'text',
+      null,
+      damaged,
+    ]);
   });
 
   it('writes the JSON form with optional fields only when set', async () => {
