@@ -22,8 +22,10 @@ export function encodeCachedPayments(payments: readonly Payment[], savedAt: Date
 }
 
 /**
- * Reads a stored cache record; undefined for an absent, foreign or damaged one. All or nothing: a list
- * with one bad entry would show a history that is not the server's.
+ * Reads a stored cache record; undefined for an absent, foreign or damaged one. A damaged entry makes the
+ * whole record untrusted: a list read through it would show a history that is not the server's. An entry
+ * whose amount or fee is a whole number too large to count exactly came so from the server; only that
+ * entry is left out.
  */
 export function decodeCachedPayments(text: string | null): CachedPayments | undefined {
   if (text === null || text === '') {
@@ -44,7 +46,9 @@ export function decodeCachedPayments(text: string | null): CachedPayments | unde
       if (!_isCachedPayment(element)) {
         return undefined;
       }
-      payments.push(Payment.fromJson(element));
+      if (Number.isSafeInteger(element.amount) && Number.isSafeInteger(element.fee)) {
+        payments.push(Payment.fromJson(element));
+      }
     }
     return { payments, savedAt: new Date(savedAt) };
   } catch {
@@ -63,8 +67,8 @@ function _isCachedPayment(value: unknown): value is JsonObject {
   }
   const { amount, fee, memo, extra, bolt11, time, pending, payment_hash: hash } = value;
   return (
-    Number.isSafeInteger(amount) &&
-    Number.isSafeInteger(fee) &&
+    Number.isInteger(amount) &&
+    Number.isInteger(fee) &&
     typeof memo === 'string' &&
     (extra === undefined || (isJsonObject(extra) && typeof extra.comment === 'string')) &&
     typeof bolt11 === 'string' &&

@@ -204,6 +204,27 @@ describe('a record that cannot be trusted loads as nothing', () => {
   });
 });
 
+describe('an entry with an amount or fee out of range', () => {
+  const second = samples[1]!.toCacheJson();
+  it.each([
+    ['an amount of -1e300', { amount: -1e300 }],
+    ['an amount just past the exact range', { amount: Number.MAX_SAFE_INTEGER + 1 }],
+    ['a fee of 1e300', { fee: 1e300 }],
+  ])('%s is left out and the rest read', async (_label, change) => {
+    await store.setItem(key, record([good, { ...good, ...change }, second]));
+    expect((await loadCachedPayments(id))?.payments).toEqual([samples[0], samples[1]]);
+  });
+
+  it('as saved from a server answer reads back without it', async () => {
+    const huge = Payment.fromJson({ amount: -1e300, time: '2026-03-14T08:00:00Z', payment_hash: 'ff' });
+    await saveCachedPayments(id, [samples[0]!, huge, samples[1]!]);
+    expect(await loadCachedPayments(id)).toEqual({
+      payments: [samples[0], samples[1]],
+      savedAt: new Date(savedAtMs),
+    });
+  });
+});
+
 describe('decodeCachedPayments', () => {
   it('reads a stored record with a local savedAt and members it does not know', () => {
     const text = record([{ ...good, wallet_id: 'x' }], { savedAt: '2026-03-14T10:26:53.589+01:00', note: 1 });
