@@ -139,19 +139,15 @@ async function _fetchRates(): Promise<Map<string, number> | undefined> {
 }
 
 /**
- * Stores the table as the fallback for later runs. Codes the answer lacked keep their stored price, so an
- * answer without usable rates cannot wipe the fallback of an earlier good one.
+ * Stores the latest table as the fallback for later runs, replacing the earlier one: a currency the
+ * answer lacked has no price rather than one of any age. An answer without usable rates changes nothing.
  */
 async function _persistRates(table: BtcRateTable): Promise<void> {
   if (table.size === 0) {
     return;
   }
   try {
-    const merged = new Map(await _loadPersistedRates());
-    for (const [code, price] of table) {
-      merged.set(code, price);
-    }
-    const value = { fetchedAt: new Date(clock().now()).toISOString(), rates: Object.fromEntries(merged) };
+    const value = { fetchedAt: new Date(clock().now()).toISOString(), rates: Object.fromEntries(table) };
     await keyValueStore().setItem(StorageKeys.btcRatesLast, JSON.stringify(value));
   } catch {
     // The stored copy is only a fallback.

@@ -207,20 +207,15 @@ describe('getBtcRates', () => {
   it.each([
     ['no currencies', { time: 1 }, {}, earlier.rates],
     ['texts instead of numbers', { USD: '70000', EUR: '64000' }, {}, earlier.rates],
-    [
-      'zero and negative prices',
-      { USD: 0, EUR: -1, GBP: 50_000 },
-      { GBP: 50_000 },
-      { ...earlier.rates, GBP: 50_000 },
-    ],
+    ['zero and negative prices', { USD: 0, EUR: -1, GBP: 50_000 }, { GBP: 50_000 }, { GBP: 50_000 }],
     [
       'a missing JPY',
       { time: 1, USD: 70_000, EUR: 64_000, CHF: 61_000 },
       { USD: 70_000, EUR: 64_000, CHF: 61_000 },
-      { USD: 70_000, EUR: 64_000, JPY: 1_000_000, CHF: 61_000 },
+      { USD: 70_000, EUR: 64_000, CHF: 61_000 },
     ],
     ['other members only', { XYZ: 5, usd: 70_000 }, {}, earlier.rates],
-  ])('takes an answer with %s as it stands and loses no stored rate', async (_what, body, table, stored) => {
+  ])('takes an answer with %s and stores it if any rate is usable', async (_what, body, table, stored) => {
     sandbox.faults.set('GET /api/v1/prices', { kind: 'status', status: 200, body });
     const { prices, store, log } = await newRun(storeWith({ [ratesKey]: earlier }));
     const expected = new Map(Object.entries(table));
