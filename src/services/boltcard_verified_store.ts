@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/key_value_store';
+import { runSerially } from './serial_by_key';
 import { StorageKeys } from './storage_keys';
 
 /** External ids of the cards this device read back and found pointing at their wallet. */
@@ -20,20 +21,29 @@ export async function getVerifiedCardIds(): Promise<Set<string>> {
   return new Set(value.filter((item): item is string => typeof item === 'string'));
 }
 
-export async function markCardVerified(id: string): Promise<void> {
-  if (id === '') {
-    return;
-  }
-  const ids = await getVerifiedCardIds();
-  ids.add(id);
-  await _write(ids);
+export function markCardVerified(id: string): Promise<void> {
+  return _change(async () => {
+    if (id === '') {
+      return;
+    }
+    const ids = await getVerifiedCardIds();
+    ids.add(id);
+    await _write(ids);
+  });
 }
 
-export async function unmarkCardVerified(id: string): Promise<void> {
-  const ids = await getVerifiedCardIds();
-  if (ids.delete(id)) {
-    await _write(ids);
-  }
+export function unmarkCardVerified(id: string): Promise<void> {
+  return _change(async () => {
+    const ids = await getVerifiedCardIds();
+    if (ids.delete(id)) {
+      await _write(ids);
+    }
+  });
+}
+
+/** Every change of the set runs after the one before has written, so that none is lost. */
+function _change(change: () => Promise<void>): Promise<void> {
+  return runSerially(StorageKeys.boltcardVerifiedIds, change);
 }
 
 function _write(ids: Set<string>): Promise<void> {

@@ -2,6 +2,7 @@ import { keyValueStore } from '../platform/key_value_store';
 import { stripDestinationScheme } from './destination_seed';
 import { FormatError } from './format_error';
 import { isJsonObject, type JsonObject } from './json_values';
+import { runSerially } from './serial_by_key';
 import { StorageKeys } from './storage_keys';
 import { formatStoredList, parseStoredList, type StoredList } from './stored_list';
 
@@ -93,19 +94,28 @@ export async function getContacts(): Promise<Contact[]> {
   }
 }
 
+/** Every change of the book runs after the one before has written, so that none is lost. */
+function _change<T>(change: () => Promise<T>): Promise<T> {
+  return runSerially(StorageKeys.contacts, change);
+}
+
 /** Writes the list as given (no sorting, no normalising), followed by the stored entries it cannot read. */
-export async function saveContacts(list: readonly Contact[]): Promise<void> {
-  const { unreadable } = await _readStored();
-  await _write(list, unreadable);
+export function saveContacts(list: readonly Contact[]): Promise<void> {
+  return _change(async () => {
+    const { unreadable } = await _readStored();
+    await _write(list, unreadable);
+  });
 }
 
 // The changes below read with `_readStored`, not `getContacts`: a store that cannot be read must not
 // be answered by overwriting the whole book with a one-entry list.
 
-export async function addContact(contact: Contact): Promise<void> {
-  const { items, unreadable } = await _readStored();
-  items.push(normalizeContact(contact));
-  await _write(_sorted(items), unreadable);
+export function addContact(contact: Contact): Promise<void> {
+  return _change(async () => {
+    const { items, unreadable } = await _readStored();
+    items.push(normalizeContact(contact));
+    await _write(_sorted(items), unreadable);
+  });
 }
 
 function _isIndexOf(list: readonly unknown[], index: number): boolean {
@@ -113,23 +123,27 @@ function _isIndexOf(list: readonly unknown[], index: number): boolean {
 }
 
 /** `index` is the contact's place in the stored order; outside the list nothing changes. */
-export async function updateContact(index: number, contact: Contact): Promise<void> {
-  const { items, unreadable } = await _readStored();
-  if (!_isIndexOf(items, index)) {
-    return;
-  }
-  items[index] = normalizeContact(contact);
-  await _write(_sorted(items), unreadable);
+export function updateContact(index: number, contact: Contact): Promise<void> {
+  return _change(async () => {
+    const { items, unreadable } = await _readStored();
+    if (!_isIndexOf(items, index)) {
+      return;
+    }
+    items[index] = normalizeContact(contact);
+    await _write(_sorted(items), unreadable);
+  });
 }
 
 /** `index` is the contact's place in the stored order; outside the list nothing changes. */
-export async function deleteContact(index: number): Promise<void> {
-  const { items, unreadable } = await _readStored();
-  if (!_isIndexOf(items, index)) {
-    return;
-  }
-  items.splice(index, 1);
-  await _write(items, unreadable);
+export function deleteContact(index: number): Promise<void> {
+  return _change(async () => {
+    const { items, unreadable } = await _readStored();
+    if (!_isIndexOf(items, index)) {
+      return;
+    }
+    items.splice(index, 1);
+    await _write(items, unreadable);
+  });
 }
 
 /** The exchange file: pretty-printed JSON, two spaces per level, members in a fixed order. */
@@ -176,20 +190,22 @@ export function parseContactsJson(text: string): Contact[] {
  * Adds the contacts whose destination (letter case aside) is not in the book yet, the first of several
  * equal ones winning; existing contacts are never changed. Returns how many were added.
  */
-export async function importContacts(list: readonly Contact[]): Promise<number> {
-  const { items: stored, unreadable } = await _readStored();
-  const seen = new Set(stored.map(_duplicateKey));
-  let added = 0;
-  for (const incoming of list) {
-    const contact = normalizeContact(incoming);
-    const key = _duplicateKey(contact);
-    if (contact.destination === '' || seen.has(key)) {
-      continue;
+export function importContacts(list: readonly Contact[]): Promise<number> {
+  return _change(async () => {
+    const { items: stored, unreadable } = await _readStored();
+    const seen = new Set(stored.map(_duplicateKey));
+    let added = 0;
+    for (const incoming of list) {
+      const contact = normalizeContact(incoming);
+      const key = _duplicateKey(contact);
+      if (contact.destination === '' || seen.has(key)) {
+        continue;
+      }
+      stored.push(contact);
+      seen.add(key);
+      added += 1;
     }
-    stored.push(contact);
-    seen.add(key);
-    added += 1;
-  }
-  await _write(_sorted(stored), unreadable);
-  return added;
+    await _write(_sorted(stored), unreadable);
+    return added;
+  });
 }

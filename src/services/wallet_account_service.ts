@@ -1,6 +1,7 @@
 import { keyValueStore } from '../platform/key_value_store';
 import { random } from '../platform/random';
 import { isJsonObject, type JsonObject } from './json_values';
+import { runSerially } from './serial_by_key';
 import { StorageKeys } from './storage_keys';
 import { formatStoredList, parseStoredList, type StoredList } from './stored_list';
 
@@ -86,6 +87,11 @@ async function _writeList(wallets: readonly WalletAccount[], unreadable: readonl
   );
 }
 
+/** Every change of the list runs after the one before has written, so that none is lost. */
+function _changeList<T>(change: () => Promise<T>): Promise<T> {
+  return runSerially(StorageKeys.wallets, change);
+}
+
 function _newWalletId(): string {
   return Array.from(random().randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
@@ -126,106 +132,134 @@ export async function setCurrentWalletId(id: string | undefined): Promise<void> 
 }
 
 /** Adds a wallet at the end of the list; an identical url + key returns the stored wallet untouched. */
-export async function addWallet(
+export function addWallet(
   url: string,
   adminKey: string,
   label: string,
   readOnly: boolean,
 ): Promise<WalletAccount> {
-  const { items: wallets, unreadable } = await _readList();
-  const existing = wallets.find((w) => w.url === url && w.adminKey === adminKey);
-  if (existing) {
-    return existing;
-  }
-  const trimmed = label.trim();
-  const wallet = new WalletAccount(
-    _newWalletId(),
-    trimmed !== '' ? trimmed : defaultLabelFromUrl(url),
-    url,
-    adminKey,
-    undefined,
-    readOnly,
-  );
-  await _writeList([...wallets, wallet], unreadable);
-  return wallet;
+  return _changeList(async () => {
+    const { items: wallets, unreadable } = await _readList();
+    const existing = wallets.find((w) => w.url === url && w.adminKey === adminKey);
+    if (existing) {
+      return existing;
+    }
+    const trimmed = label.trim();
+    const wallet = new WalletAccount(
+      _newWalletId(),
+      trimmed !== '' ? trimmed : defaultLabelFromUrl(url),
+      url,
+      adminKey,
+      undefined,
+      readOnly,
+    );
+    await _writeList([...wallets, wallet], unreadable);
+    return wallet;
+  });
 }
 
-export async function updateWallet(
+export function updateWallet(
   id: string,
   url: string,
   adminKey: string,
   label: string,
   readOnly: boolean,
 ): Promise<void> {
-  const { items: wallets, unreadable } = await _readList();
-  const index = wallets.findIndex((w) => w.id === id);
-  const stored = wallets[index];
-  if (stored) {
-    const credentialsChanged = stored.url !== url || stored.adminKey !== adminKey;
-    const trimmed = label.trim();
-    wallets[index] = new WalletAccount(
-      id,
-      trimmed !== '' ? trimmed : stored.label,
-      url,
-      adminKey,
-      credentialsChanged ? undefined : stored.serverWalletId,
-      readOnly,
+  return _changeList(async () => {
+    const { items: wallets, unreadable } = await _readList();
+    const index = wallets.findIndex((w) => w.id === id);
+    const stored = wallets[index];
+    if (stored) {
+      const credentialsChanged = stored.url !== url || stored.adminKey !== adminKey;
+      const trimmed = label.trim();
+      wallets[index] = new WalletAccount(
+        id,
+        trimmed !== '' ? trimmed : stored.label,
+        url,
+        adminKey,
+        credentialsChanged ? undefined : stored.serverWalletId,
+        readOnly,
+      );
+    }
+    await _writeList(wallets, unreadable);
+  });
+}
+
+export function removeWallet(id: string): Promise<void> {
+  return _changeList(async () => {
+    const store = keyValueStore();
+    const { items: wallets, unreadable } = await _readList();
+    const remaining = wallets.filter((w) => w.id !== id);
+    await _writeList(remaining, unreadable);
+    for (const key of _perWalletKeysOnRemoval) {
+      await store.removeItem(key(id));
+    }
+    if ((await getCurrentWalletId()) === id) {
+      await setCurrentWalletId(remaining[0]?.id);
+    }
+  });
+}
+
+/**
+ * Puts the stored wallets in the order of `list`, by id. The stored wallets are kept as they are: one the
+ * list lacks (added meanwhile) stays, after the others, and one only the list holds (removed meanwhile)
+ * does not come back.
+ */
+export function reorderWallets(list: readonly WalletAccount[]): Promise<void> {
+  return _changeList(async () => {
+    const { items: wallets, unreadable } = await _readList();
+    const place = new Map(list.map((w, i) => [w.id, i]));
+    const placeOf = (w: WalletAccount) => place.get(w.id) ?? list.length;
+    // The sort is stable: wallets the list lacks keep their order among themselves.
+    await _writeList(
+      [...wallets].sort((a, b) => placeOf(a) - placeOf(b)),
+      unreadable,
     );
-  }
-  await _writeList(wallets, unreadable);
-}
-
-export async function removeWallet(id: string): Promise<void> {
-  const store = keyValueStore();
-  const { items: wallets, unreadable } = await _readList();
-  const remaining = wallets.filter((w) => w.id !== id);
-  await _writeList(remaining, unreadable);
-  for (const key of _perWalletKeysOnRemoval) {
-    await store.removeItem(key(id));
-  }
-  if ((await getCurrentWalletId()) === id) {
-    await setCurrentWalletId(remaining[0]?.id);
-  }
-}
-
-export async function reorderWallets(list: readonly WalletAccount[]): Promise<void> {
-  const { unreadable } = await _readList();
-  await _writeList(list, unreadable);
+  });
 }
 
 /** Moves the single-wallet layout of older versions into the wallet list; runs at most once per device. */
-export async function migrateLegacyStorageIfNeeded(): Promise<void> {
-  const store = keyValueStore();
-  if ((await store.getItem(StorageKeys.wallets)) !== null) {
-    return;
-  }
-  const url = ((await store.getItem(StorageKeys.legacyUrl)) ?? '').trim();
-  const adminKey = ((await store.getItem(StorageKeys.legacyAdminKey)) ?? '').trim();
-  if (url === '' || adminKey === '') {
-    await store.setItem(StorageKeys.wallets, '[]');
-    return;
-  }
-  const wallet = new WalletAccount(_newWalletId(), defaultLabelFromUrl(url), url, adminKey, undefined, false);
-  const identities: [string, (id: string) => string][] = [
-    [StorageKeys.legacyMyLnAddress, myLnAddressKey],
-    [StorageKeys.legacyMyBolt12Offer, myBolt12OfferKey],
-    [StorageKeys.legacyMyLnurlpLink, myLnurlpLinkKey],
-  ];
-  for (const [legacyKey, keyFor] of identities) {
-    const value = await store.getItem(legacyKey);
-    if (value) {
-      await store.setItem(keyFor(wallet.id), value);
+export function migrateLegacyStorageIfNeeded(): Promise<void> {
+  return _changeList(async () => {
+    const store = keyValueStore();
+    if ((await store.getItem(StorageKeys.wallets)) !== null) {
+      return;
     }
-  }
-  await _writeList([wallet], []);
-  await setCurrentWalletId(wallet.id);
-  for (const key of [
-    StorageKeys.legacyUrl,
-    StorageKeys.legacyAdminKey,
-    StorageKeys.legacyMyLnAddress,
-    StorageKeys.legacyMyBolt12Offer,
-    StorageKeys.legacyMyLnurlpLink,
-  ]) {
-    await store.removeItem(key);
-  }
+    const url = ((await store.getItem(StorageKeys.legacyUrl)) ?? '').trim();
+    const adminKey = ((await store.getItem(StorageKeys.legacyAdminKey)) ?? '').trim();
+    if (url === '' || adminKey === '') {
+      await store.setItem(StorageKeys.wallets, '[]');
+      return;
+    }
+    const wallet = new WalletAccount(
+      _newWalletId(),
+      defaultLabelFromUrl(url),
+      url,
+      adminKey,
+      undefined,
+      false,
+    );
+    const identities: [string, (id: string) => string][] = [
+      [StorageKeys.legacyMyLnAddress, myLnAddressKey],
+      [StorageKeys.legacyMyBolt12Offer, myBolt12OfferKey],
+      [StorageKeys.legacyMyLnurlpLink, myLnurlpLinkKey],
+    ];
+    for (const [legacyKey, keyFor] of identities) {
+      const value = await store.getItem(legacyKey);
+      if (value) {
+        await store.setItem(keyFor(wallet.id), value);
+      }
+    }
+    await _writeList([wallet], []);
+    await setCurrentWalletId(wallet.id);
+    for (const key of [
+      StorageKeys.legacyUrl,
+      StorageKeys.legacyAdminKey,
+      StorageKeys.legacyMyLnAddress,
+      StorageKeys.legacyMyBolt12Offer,
+      StorageKeys.legacyMyLnurlpLink,
+    ]) {
+      await store.removeItem(key);
+    }
+  });
 }

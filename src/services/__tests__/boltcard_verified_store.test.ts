@@ -52,6 +52,15 @@ describe('verified-card store', () => {
     expect(store.snapshot()[key]).toBe('["a"]');
   });
 
+  it.each<[string, () => Promise<void>[], string[]]>([
+    ['two marks', () => [markCardVerified('b'), markCardVerified('c')], ['a', 'b', 'c']],
+    ['a mark and an unmark', () => [markCardVerified('b'), unmarkCardVerified('a')], ['b']],
+  ])('keeps both of %s that overlap', async (_what, changes, expected) => {
+    await markCardVerified('a');
+    await Promise.all(changes());
+    expect(JSON.parse(store.snapshot()[key] ?? '')).toEqual(expected);
+  });
+
   it('removes an unmarked id and writes only when it was there', async () => {
     await store.setItem(key, '["a", "b"]');
     await unmarkCardVerified('a');

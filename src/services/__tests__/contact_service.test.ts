@@ -173,6 +173,24 @@ describe('changing the list', () => {
   });
 });
 
+describe('overlapping changes', () => {
+  const a = { name: 'a', destination: 'a@example.com' };
+  const b = { name: 'b', destination: 'b@example.com' };
+  const c = { name: 'c', destination: 'c@example.com' };
+
+  it.each<[string, () => Promise<unknown>[], Contact[]]>([
+    ['two adds', () => [addContact(c), addContact(a)], [a, b, c]],
+    ['an add and an import', () => [addContact(c), importContacts([a, c])], [a, b, c]],
+    ['a delete and an add', () => [deleteContact(0), addContact(a)], [a]],
+    ['an update and a save', () => [updateContact(0, c), saveContacts([a])], [a]],
+    ['a save and an add', () => [saveContacts([a]), addContact(c)], [a, c]],
+  ])('keep both: %s', async (_what, changes, expected) => {
+    await saveContacts([b]);
+    await Promise.all(changes());
+    expect(await getContacts()).toEqual(expected);
+  });
+});
+
 describe('the exchange file', () => {
   it('exports two contacts in the exact pretty form', () => {
     const text = exportContactsJson([

@@ -201,6 +201,37 @@ describe('removeWallet and the current wallet', () => {
   });
 });
 
+describe('overlapping changes', () => {
+  it.each<[string, (a: WalletAccount, b: WalletAccount) => Promise<unknown>[], string[]]>([
+    [
+      'two adds',
+      () => [addWallet('https://c', 'kc', 'C', false), addWallet('https://d', 'kd', 'D', false)],
+      ['A', 'B', 'C', 'D'],
+    ],
+    [
+      'an add and a reorder',
+      (a, b) => [addWallet('https://c', 'kc', 'C', false), reorderWallets([b, a])],
+      ['B', 'A', 'C'],
+    ],
+    ['a reorder with a removed wallet', (a, b) => [removeWallet(a.id), reorderWallets([b, a])], ['B']],
+    [
+      'an update and a removal',
+      (a, b) => [updateWallet(a.id, 'https://a', 'ka', 'A2', false), removeWallet(b.id)],
+      ['A2'],
+    ],
+    [
+      'an update and a reorder',
+      (a, b) => [updateWallet(a.id, 'https://a', 'ka', 'A2', false), reorderWallets([b, a])],
+      ['B', 'A2'],
+    ],
+  ])('keep both: %s', async (_what, changes, labels) => {
+    const a = await addWallet('https://a', 'ka', 'A', false);
+    const b = await addWallet('https://b', 'kb', 'B', false);
+    await Promise.all(changes(a, b));
+    expect((await listWallets()).map((w) => w.label)).toEqual(labels);
+  });
+});
+
 describe('migrateLegacyStorageIfNeeded', () => {
   it('moves the single-wallet layout into one current wallet with its identities', async () => {
     await store.setItem('url', ' https://legacy.example:5000 ');
