@@ -1,4 +1,4 @@
-import { keyValueStore } from '../platform/key_value_store';
+import { type KeyValueStore, keyValueStore } from '../platform/key_value_store';
 import { random } from '../platform/random';
 import { isJsonObject, type JsonObject } from './json_values';
 import { runSerially } from './serial_by_key';
@@ -185,18 +185,23 @@ export function updateWallet(
   });
 }
 
+/**
+ * The writes are ordered so that a stop between any two of them leaves a state the next start reads: the
+ * current id moves off the wallet first, its own keys go while the list still shows it (so removing it
+ * again finishes the job), and the list is written last.
+ */
 export function removeWallet(id: string): Promise<void> {
   return _changeList(async () => {
     const store = keyValueStore();
     const { items: wallets, unreadable } = await _readList();
     const remaining = wallets.filter((w) => w.id !== id);
-    await _writeList(remaining, unreadable);
-    for (const key of _perWalletKeysOnRemoval) {
-      await store.removeItem(key(id));
-    }
     if ((await getCurrentWalletId()) === id) {
       await setCurrentWalletId(remaining[0]?.id);
     }
+    for (const key of _perWalletKeysOnRemoval) {
+      await store.removeItem(key(id));
+    }
+    await _writeList(remaining, unreadable);
   });
 }
 
@@ -211,55 +216,82 @@ export function reorderWallets(list: readonly WalletAccount[]): Promise<void> {
     const place = new Map(list.map((w, i) => [w.id, i]));
     const placeOf = (w: WalletAccount) => place.get(w.id) ?? list.length;
     // The sort is stable: wallets the list lacks keep their order among themselves.
-    await _writeList(
-      [...wallets].sort((a, b) => placeOf(a) - placeOf(b)),
-      unreadable,
-    );
+    const ordered = [...wallets].sort((a, b) => placeOf(a) - placeOf(b));
+    await _writeList(ordered, unreadable);
   });
 }
 
-/** Moves the single-wallet layout of older versions into the wallet list; runs at most once per device. */
+const _legacyIdentities: readonly (readonly [string, (id: string) => string])[] = [
+  [StorageKeys.legacyMyLnAddress, myLnAddressKey],
+  [StorageKeys.legacyMyBolt12Offer, myBolt12OfferKey],
+  [StorageKeys.legacyMyLnurlpLink, myLnurlpLinkKey],
+];
+
+async function _trimmedItem(store: KeyValueStore, key: string): Promise<string> {
+  return ((await store.getItem(key)) ?? '').trim();
+}
+
+/**
+ * Moves the single-wallet layout of older versions into the wallet list. The list is written first, so
+ * the move happens at most once per device; the steps after it can be repeated, and a start after one
+ * that stopped half-way finishes them.
+ */
 export function migrateLegacyStorageIfNeeded(): Promise<void> {
   return _changeList(async () => {
     const store = keyValueStore();
-    if ((await store.getItem(StorageKeys.wallets)) !== null) {
-      return;
+    if ((await store.getItem(StorageKeys.wallets)) === null) {
+      const url = await _trimmedItem(store, StorageKeys.legacyUrl);
+      const adminKey = await _trimmedItem(store, StorageKeys.legacyAdminKey);
+      if (url === '' || adminKey === '') {
+        await store.setItem(StorageKeys.wallets, '[]');
+        return;
+      }
+      const wallet = new WalletAccount(
+        _newWalletId(),
+        defaultLabelFromUrl(url),
+        url,
+        adminKey,
+        undefined,
+        false,
+      );
+      await _writeList([wallet], []);
     }
-    const url = ((await store.getItem(StorageKeys.legacyUrl)) ?? '').trim();
-    const adminKey = ((await store.getItem(StorageKeys.legacyAdminKey)) ?? '').trim();
-    if (url === '' || adminKey === '') {
-      await store.setItem(StorageKeys.wallets, '[]');
-      return;
-    }
-    const wallet = new WalletAccount(
-      _newWalletId(),
-      defaultLabelFromUrl(url),
-      url,
-      adminKey,
-      undefined,
-      false,
-    );
-    const identities: [string, (id: string) => string][] = [
-      [StorageKeys.legacyMyLnAddress, myLnAddressKey],
-      [StorageKeys.legacyMyBolt12Offer, myBolt12OfferKey],
-      [StorageKeys.legacyMyLnurlpLink, myLnurlpLinkKey],
-    ];
-    for (const [legacyKey, keyFor] of identities) {
+    await _finishLegacyMove(store);
+  });
+}
+
+/**
+ * Moves the identities, makes the wallet current and deletes the old keys, for as long as those name a
+ * listed wallet: by url and key, or by the url alone once the key (deleted just before it) is gone. Old
+ * keys that name no listed wallet were not moved and stay.
+ */
+async function _finishLegacyMove(store: KeyValueStore): Promise<void> {
+  const url = await _trimmedItem(store, StorageKeys.legacyUrl);
+  if (url === '') {
+    return;
+  }
+  const adminKey = await _trimmedItem(store, StorageKeys.legacyAdminKey);
+  const wallet = (await listWallets()).find(
+    (w) => w.url === url && (adminKey === '' || w.adminKey === adminKey),
+  );
+  if (wallet === undefined) {
+    return;
+  }
+  if (adminKey !== '') {
+    for (const [legacyKey, keyFor] of _legacyIdentities) {
       const value = await store.getItem(legacyKey);
-      if (value) {
+      // A value already under the wallet's key was set since, or copied by an earlier start.
+      if (value && (await store.getItem(keyFor(wallet.id))) === null) {
         await store.setItem(keyFor(wallet.id), value);
       }
     }
-    await _writeList([wallet], []);
-    await setCurrentWalletId(wallet.id);
-    for (const key of [
-      StorageKeys.legacyUrl,
-      StorageKeys.legacyAdminKey,
-      StorageKeys.legacyMyLnAddress,
-      StorageKeys.legacyMyBolt12Offer,
-      StorageKeys.legacyMyLnurlpLink,
-    ]) {
-      await store.removeItem(key);
+    if ((await getCurrentWallet()) === undefined) {
+      await setCurrentWalletId(wallet.id);
     }
-  });
+    for (const [legacyKey] of _legacyIdentities) {
+      await store.removeItem(legacyKey);
+    }
+    await store.removeItem(StorageKeys.legacyAdminKey);
+  }
+  await store.removeItem(StorageKeys.legacyUrl);
 }

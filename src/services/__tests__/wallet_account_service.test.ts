@@ -3,9 +3,13 @@ import {
   addWallet,
   getCurrentWallet,
   getCurrentWalletId,
+  lastNotifiedBalanceKey,
+  lastSeenBalanceKey,
+  lastSparkBalanceKey,
   listWallets,
   migrateLegacyStorageIfNeeded,
   myBolt12OfferKey,
+  myDefaultContactKindKey,
   myLnAddressKey,
   myLnurlpLinkKey,
   paymentsCacheKey,
@@ -287,5 +291,158 @@ describe('store failures', () => {
     installNodePlatform({ store: failing });
     await expect(addWallet('https://a', 'k', 'A', false)).rejects.toThrow('disk full');
     await expect(migrateLegacyStorageIfNeeded()).rejects.toThrow('disk full');
+  });
+});
+
+/** A store that takes the first `writes` writes and refuses every later one, as an app stopped then leaves it. */
+class StoppingStore extends MemoryStore {
+  constructor(
+    private writes: number,
+    initial: Record<string, string>,
+  ) {
+    super(initial);
+  }
+
+  private take(): Promise<void> {
+    return this.writes-- > 0 ? Promise.resolve() : Promise.reject(new Error('stopped'));
+  }
+
+  override setItem(key: string, value: string): Promise<void> {
+    return this.take().then(() => super.setItem(key, value));
+  }
+
+  override removeItem(key: string): Promise<void> {
+    return this.take().then(() => super.removeItem(key));
+  }
+}
+
+/**
+ * Runs `change` on a store that stops after 0, 1, 2, ... writes, until one run completes; after each stop,
+ * `nextStart` gets a healthy store holding what the stop left.
+ */
+async function afterEveryStop(
+  initial: Record<string, string>,
+  change: () => Promise<unknown>,
+  nextStart: (writes: number) => Promise<void>,
+): Promise<number> {
+  for (let writes = 0; ; writes++) {
+    const stopping = new StoppingStore(writes, initial);
+    installNodePlatform({ store: stopping });
+    const completed = await change().then(
+      () => true,
+      () => false,
+    );
+    store = new MemoryStore(stopping.snapshot());
+    installNodePlatform({ store });
+    await nextStart(writes);
+    if (completed) {
+      return writes;
+    }
+  }
+}
+
+describe('a stop between the writes of a change', () => {
+  const [a, b, c] = ['a', 'b', 'c'].map((x) => x.repeat(32)) as [string, string, string];
+  const perWalletKeys = (id: string) =>
+    [
+      myLnAddressKey,
+      myBolt12OfferKey,
+      myLnurlpLinkKey,
+      myDefaultContactKindKey,
+      lastSeenBalanceKey,
+      lastNotifiedBalanceKey,
+      lastSparkBalanceKey,
+      paymentsCacheKey,
+    ].map((keyFor) => keyFor(id));
+  const walletsOf = (...ids: string[]) =>
+    JSON.stringify(ids.map((id) => ({ id, label: id[0], url: `https://${id[0]}`, adminKey: `k${id[0]}` })));
+
+  it.each([
+    ['the current of three wallets', [a, b, c], b, [a, c], a],
+    ['the only wallet', [b], b, [], undefined],
+    ['a wallet that is not current', [a, b], a, [a], a],
+  ])(
+    'removing %s never leaves the current id on a removed wallet',
+    async (_what, ids, current, left, next) => {
+      const initial: Record<string, string> = { wallets_v1: walletsOf(...ids), current_wallet_id: current };
+      for (const id of ids) {
+        for (const key of perWalletKeys(id)) {
+          initial[key] = 'v';
+        }
+      }
+      const writes = await afterEveryStop(
+        initial,
+        () => removeWallet(b),
+        async () => {
+          const listed = (await listWallets()).map((w) => w.id);
+          const currentId = await getCurrentWalletId();
+          if (currentId !== undefined) {
+            expect(listed).toContain(currentId);
+          }
+          if (!listed.includes(b)) {
+            expect(Object.keys(store.snapshot()).filter((k) => k.endsWith(b))).toEqual([]);
+          }
+          // The wallet is still shown until the removal is complete, so the user can remove it again.
+          await removeWallet(b);
+          expect((await listWallets()).map((w) => w.id)).toEqual(left);
+          expect(await getCurrentWalletId()).toBe(next);
+          expect(
+            Object.keys(store.snapshot())
+              .filter((k) => k.includes('__'))
+              .sort(),
+          ).toEqual(left.flatMap(perWalletKeys).sort());
+        },
+      );
+      expect(writes).toBeGreaterThanOrEqual(9);
+    },
+  );
+
+  const legacy = {
+    url: 'https://legacy.example',
+    admin_key: 'key',
+    my_ln_address: 'me@legacy.example',
+    my_bolt12_offer: 'lno1xyz',
+    my_lnurlp_link: 'lnurl1abc',
+  };
+
+  async function expectMigrated() {
+    const [wallet, ...rest] = await listWallets();
+    expect(rest).toEqual([]);
+    expect(wallet).toMatchObject({ url: legacy.url, adminKey: legacy.admin_key });
+    const id = wallet!.id;
+    expect(store.snapshot()).toEqual({
+      wallets_v1: store.snapshot().wallets_v1,
+      current_wallet_id: id,
+      [myLnAddressKey(id)]: legacy.my_ln_address,
+      [myBolt12OfferKey(id)]: legacy.my_bolt12_offer,
+      [myLnurlpLinkKey(id)]: legacy.my_lnurlp_link,
+    });
+  }
+
+  it('the migration is finished by the next start, old keys and API key gone', async () => {
+    const writes = await afterEveryStop(legacy, migrateLegacyStorageIfNeeded, async () => {
+      await migrateLegacyStorageIfNeeded();
+      await expectMigrated();
+    });
+    expect(writes).toBe(10);
+  });
+
+  it('a resumed migration keeps what was set under the wallet since, and another current wallet', async () => {
+    const other = { id: a, label: 'A', url: 'https://a', adminKey: 'ka' };
+    const migrated = { id: b, label: 'L', url: legacy.url, adminKey: legacy.admin_key };
+    await store.setItem('wallets_v1', JSON.stringify([other, migrated]));
+    await store.setItem('current_wallet_id', a);
+    await store.setItem(myLnAddressKey(b), 'new@legacy.example');
+    for (const [key, value] of Object.entries(legacy)) {
+      await store.setItem(key, value);
+    }
+    await migrateLegacyStorageIfNeeded();
+    const snap = store.snapshot();
+    expect(Object.keys(legacy).filter((k) => k in snap)).toEqual([]);
+    expect(snap).toMatchObject({
+      current_wallet_id: a,
+      [myLnAddressKey(b)]: 'new@legacy.example',
+      [myBolt12OfferKey(b)]: legacy.my_bolt12_offer,
+    });
   });
 });
