@@ -273,6 +273,17 @@ describe('paying', () => {
       details: expect.objectContaining({ status: 'success', amount: 1_000_000, wallet_id: walletB.id }),
     });
     expect((await call('GET', hashPath)).json).toEqual({ paid: true, preimage: invoice.preimage });
+    // The payer's key is shown the payer's own row: its outgoing payment.
+    expect((await call('GET', hashPath, { key: walletA.inkey })).json).toEqual({
+      paid: true,
+      preimage: invoice.preimage,
+      details: expect.objectContaining({
+        checking_id: `internal_${invoice.payment_hash}`,
+        wallet_id: walletA.id,
+        amount: -1_000_000,
+        status: 'success',
+      }),
+    });
 
     const listA = (await call('GET', '/api/v1/payments?limit=50', { key: walletA.inkey })).json as Record<
       string,

@@ -13,6 +13,7 @@ import {
   parseJsonBody,
 } from './json_values';
 import { canonicalizeLnurl } from './lnurl';
+import { readPaymentLookup } from './payment_answers';
 import {
   Bolt12NotSupported,
   LnurlpExtensionDisabled,
@@ -425,24 +426,40 @@ export class LNbitsService implements WalletBackend {
     }
   }
 
+  /**
+   * Whether the invoice is one of this wallet's. The lookup shows the asking wallet's own row of the payment
+   * ("details"); once the wallet has paid someone's invoice that row is its outgoing payment, so only an
+   * incoming row of this wallet makes the invoice its own.
+   */
   private async _walletOwnsInvoice(paymentHash: string): Promise<boolean> {
-    const response = await this._get(`/api/v1/payments/${encodeURIComponent(paymentHash)}`);
+    const response = await this._lookUp(paymentHash);
     if (response.status !== 200) {
       return false;
     }
-    // The server answers any key about any payment it knows; only the owning wallet's key gets "details".
-    // Without that test every payment between two wallets of one server would be refused as a self-payment.
-    const json = parseJsonBody(response.body, 'payment status');
-    return isJsonObject(json) && isJsonObject(json.details);
+    const row = readPaymentLookup(response.body).details;
+    if (row === undefined || row.amountMsat <= 0) {
+      return false;
+    }
+    return row.walletId === undefined || row.walletId === (await this._ownWalletId());
+  }
+
+  /** The server's id of this wallet (told to the admin key only); undefined when it names none. */
+  private async _ownWalletId(): Promise<string | undefined> {
+    const response = await this._get('/api/v1/wallet');
+    if (response.status !== 200) {
+      return undefined;
+    }
+    const id = expectJsonObject(parseJsonBody(response.body, 'wallet'), 'wallet').id;
+    return typeof id === 'string' ? id : undefined;
+  }
+
+  private _lookUp(paymentHash: string): Promise<HttpResponse> {
+    return this._get(`/api/v1/payments/${encodeURIComponent(paymentHash)}`);
   }
 
   async isInvoicePaid(paymentHash: string): Promise<boolean> {
-    const response = await this._get(`/api/v1/payments/${encodeURIComponent(paymentHash)}`);
-    if (response.status !== 200) {
-      return false;
-    }
-    const json = expectJsonObject(parseJsonBody(response.body, 'payment status'), 'payment status');
-    return json.paid === true || json.status === 'success';
+    const response = await this._lookUp(paymentHash);
+    return response.status === 200 && readPaymentLookup(response.body).paid;
   }
 
   // ---- pay-link extension

@@ -117,12 +117,55 @@ describe('LNbitsService against the sandbox', () => {
     expect(client.sent).toEqual([]);
   });
 
-  it('refuses to pay an own invoice after one GET and no POST', async () => {
+  it('refuses to pay an own invoice after looking it up and its own wallet id, with no POST', async () => {
     const { service, client } = await serviceFor('wallet-A');
     const invoice = await service.createInvoice(21, 'self');
     client.sent.length = 0;
     await expect(service.payInvoice(invoice)).rejects.toBeInstanceOf(SelfPaymentException);
-    expect(client.sent.map((s) => s.method)).toEqual(['GET']);
+    expect(client.sent.map((s) => `${s.method} ${s.path}`)).toEqual([
+      `GET /api/v1/payments/${decodeBolt11(invoice)!.paymentHash}`,
+      'GET /api/v1/wallet',
+    ]);
+  });
+
+  it('takes an invoice it has paid before to the server, which refuses it as already paid', async () => {
+    const { service: receiver } = await serviceFor('wallet-B', 'invoice');
+    const invoice = await receiver.createInvoice(7, 'twice');
+    const { service, client } = await serviceFor('wallet-A');
+    await service.payInvoice(invoice);
+    client.sent.length = 0;
+    const error = await service.payInvoice(invoice).catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(SelfPaymentException);
+    expect(String(error)).toBe(
+      'Exception: Payment failed (520): {"detail":"Internal invoice already paid.","status":"failed"}',
+    );
+    expect(client.sent.map((s) => s.method)).toEqual(['GET', 'POST']);
+  });
+
+  // "own" stands for this wallet's id.
+  it.each<[string, boolean, JsonObject]>([
+    ['an incoming row of this wallet', true, { wallet_id: 'own', amount: 7000 }],
+    ['an incoming row that names no wallet', true, { amount: 7000 }],
+    ['an incoming row of another wallet', false, { wallet_id: 'f'.repeat(32), amount: 7000 }],
+    ["this wallet's outgoing row", false, { wallet_id: 'own', amount: -7000 }],
+    ['a row without amount', false, { wallet_id: 'own' }],
+  ])('counts an invoice whose lookup shows %s as its own: %s', async (_, own, row) => {
+    const { service: receiver } = await serviceFor('wallet-B', 'invoice');
+    const invoice = await receiver.createInvoice(7, 'whose');
+    const { service, client, wallet } = await serviceFor('wallet-A');
+    const details = { ...row, ...(row.wallet_id === 'own' ? { wallet_id: wallet.id } : {}) };
+    sandbox.faults.set('GET /api/v1/payments/:hash', {
+      kind: 'status',
+      status: 200,
+      body: { paid: false, details },
+    });
+    const paying = service.payInvoice(invoice);
+    if (own) {
+      await expect(paying).rejects.toBeInstanceOf(SelfPaymentException);
+    } else {
+      await paying;
+    }
+    expect(client.sent.some((s) => s.method === 'POST')).toBe(!own);
   });
 
   it('pays an invoice of another wallet on the same server, whose lookup answers without details', async () => {
