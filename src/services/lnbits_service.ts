@@ -13,10 +13,12 @@ import {
   parseJsonBody,
 } from './json_values';
 import { canonicalizeLnurl } from './lnurl';
-import { readPaymentLookup } from './payment_answers';
+import { type PaymentLookup, type PaymentOutcome, readPayAnswer, readPaymentLookup } from './payment_answers';
 import {
   Bolt12NotSupported,
   LnurlpExtensionDisabled,
+  PaymentAnswerUnreadable,
+  PaymentReportedFailed,
   ReadOnlyWalletException,
   SelfPaymentException,
   ServiceError,
@@ -404,7 +406,8 @@ export class LNbitsService implements WalletBackend {
     return invoice;
   }
 
-  async payInvoice(bolt11: string): Promise<void> {
+  /** Pays the invoice; resolves with whether it is settled or still on its way, fails when it was not made. */
+  async payInvoice(bolt11: string): Promise<PaymentOutcome> {
     if (this.readOnly) {
       throw new ReadOnlyWalletException();
     }
@@ -424,6 +427,39 @@ export class LNbitsService implements WalletBackend {
     if (!_paid(response.status)) {
       throw new ServiceError(`Payment failed (${response.status}): ${response.body}`);
     }
+    return this._outcomeOf(response.body, hash);
+  }
+
+  /**
+   * What a 2xx answer to a payment says. One that says nothing (an empty body, a captive portal's page, JSON
+   * of another shape) is settled by looking the payment up by its hash: made and paid, or this wallet's
+   * payment still in flight. Without a hash, or a lookup that shows neither, nobody can tell.
+   */
+  private async _outcomeOf(body: string, paymentHash: string): Promise<PaymentOutcome> {
+    const answer = readPayAnswer(body);
+    if (answer === 'failed') {
+      throw new PaymentReportedFailed();
+    }
+    if (answer !== 'unreadable') {
+      return answer;
+    }
+    let lookup: PaymentLookup | undefined;
+    if (paymentHash !== '') {
+      try {
+        const response = await this._lookUp(paymentHash);
+        lookup = response.status === 200 ? readPaymentLookup(response.body) : undefined;
+      } catch {
+        // A lookup that fails as well leaves the question open.
+      }
+    }
+    if (lookup?.paid === true) {
+      return 'sent';
+    }
+    const row = lookup?.details;
+    if (row !== undefined && row.amountMsat < 0 && row.status === 'pending') {
+      return 'pending';
+    }
+    throw new PaymentAnswerUnreadable();
   }
 
   /**
@@ -602,7 +638,7 @@ export class LNbitsService implements WalletBackend {
    * Pays `amountSats` to an offer. A server that cannot pay offers directly refuses with a 4xx; then the
    * invoice is fetched and paid like any other (own invoices and read-only wallets are refused there too).
    */
-  async payBolt12Offer(offer: string, amountSats: number, memo = ''): Promise<void> {
+  async payBolt12Offer(offer: string, amountSats: number, memo = ''): Promise<PaymentOutcome> {
     if (this.readOnly) {
       throw new ReadOnlyWalletException();
     }
@@ -612,7 +648,8 @@ export class LNbitsService implements WalletBackend {
     }
     const response = await this._post('/api/v1/payments', body, this._payTimeout);
     if (_paid(response.status)) {
-      return;
+      // An offer has no payment hash of its own to look an unreadable answer up by.
+      return this._outcomeOf(response.body, '');
     }
     const refused = new ServiceError(`Payment failed (${response.status}): ${response.body}`);
     if (response.status >= 500 || response.status < 400) {
@@ -630,7 +667,7 @@ export class LNbitsService implements WalletBackend {
     if (amountMsat !== 0 && amountMsat !== amountSats * 1000) {
       throw new ServiceError('Payment refused: the invoice amount does not match the requested amount');
     }
-    await this.payInvoice(invoice);
+    return this.payInvoice(invoice);
   }
 
   /** Releases the client's connections (matters under Node; a no-op in the app). */

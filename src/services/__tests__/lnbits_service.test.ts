@@ -8,7 +8,13 @@ import { friendlyError } from '../friendly_error';
 import { getHttpClient } from '../http_client_factory';
 import type { JsonObject } from '../json_values';
 import { LNbitsService, Payment } from '../lnbits_service';
-import { ReadOnlyWalletException, SelfPaymentException, ServiceError } from '../service_errors';
+import {
+  PaymentAnswerUnreadable,
+  PaymentReportedFailed,
+  ReadOnlyWalletException,
+  SelfPaymentException,
+  ServiceError,
+} from '../service_errors';
 import { addWallet, setCurrentWalletId } from '../wallet_account_service';
 import { loadWalletBackend } from '../wallet_backend';
 
@@ -203,6 +209,71 @@ describe('LNbitsService against the sandbox', () => {
       'Exception: Payment failed (520): {"detail":"Insufficient balance.","status":"failed"}',
     );
     expect(friendlyError(en, error)).toBe(en.errorInsufficientFunds);
+  });
+
+  type FaultOf = Parameters<Sandbox['faults']['set']>[1];
+  const pendingRow = { paid: false, status: 'pending', details: { amount: -7000, status: 'pending' } };
+  it.each<[string, FaultOf | undefined, FaultOf | undefined, 'sent' | 'pending' | (new () => Error)]>([
+    ['the recorded 201 with status "success"', undefined, undefined, 'sent'],
+    ['a payment left in flight', { kind: 'payment', outcome: 'pending' }, undefined, 'pending'],
+    [
+      'a payment answered as failed',
+      { kind: 'payment', outcome: 'failed' },
+      undefined,
+      PaymentReportedFailed,
+    ],
+    ['an empty body after the payment was made', { kind: 'empty', handled: true }, undefined, 'sent'],
+    ["a captive portal's page after the payment", { kind: 'html', handled: true }, undefined, 'sent'],
+    ['malformed JSON after the payment was made', { kind: 'malformed', handled: true }, undefined, 'sent'],
+    ['an empty body, nothing paid', { kind: 'empty' }, undefined, PaymentAnswerUnreadable],
+    ["a captive portal's page, nothing paid", { kind: 'html' }, undefined, PaymentAnswerUnreadable],
+    ['malformed JSON, nothing paid', { kind: 'malformed' }, undefined, PaymentAnswerUnreadable],
+    [
+      'JSON of another shape',
+      { kind: 'status', status: 200, body: { detail: 'ok' } },
+      undefined,
+      PaymentAnswerUnreadable,
+    ],
+    [
+      'a row with an unknown status',
+      { kind: 'status', status: 201, body: { payment_hash: 'ab', checking_id: 'ab', status: 'done' } },
+      undefined,
+      PaymentAnswerUnreadable,
+    ],
+    [
+      'an empty body, the lookup failing too',
+      { kind: 'empty', handled: true },
+      { kind: 'html' },
+      PaymentAnswerUnreadable,
+    ],
+    [
+      "an empty body, the lookup showing the wallet's payment in flight",
+      { kind: 'empty' },
+      { kind: 'status', status: 200, body: pendingRow },
+      'pending',
+    ],
+  ])('reads the answer to a payment: %s', async (_, payFault, lookupFault, expected) => {
+    const { service: receiver } = await serviceFor('wallet-B', 'invoice');
+    const invoice = await receiver.createInvoice(7, 'answer');
+    const hash = decodeBolt11(invoice)!.paymentHash;
+    const { service, client } = await serviceFor('wallet-A');
+    const lookups = () => client.sent.filter((s) => s.path === `/api/v1/payments/${hash}`).length;
+    if (payFault !== undefined) {
+      sandbox.faults.set('POST /api/v1/payments', payFault);
+    }
+    if (lookupFault !== undefined) {
+      // The ownership check before the payment reads it too: neither is an incoming row of the payer's.
+      sandbox.faults.set('GET /api/v1/payments/:hash', lookupFault);
+    }
+    const paying = service.payInvoice(invoice);
+    if (typeof expected === 'string') {
+      expect(await paying).toBe(expected);
+    } else {
+      await expect(paying).rejects.toBeInstanceOf(expected);
+    }
+    // Only an answer that says nothing is followed by a lookup.
+    const readable = payFault === undefined || payFault.kind === 'payment';
+    expect(lookups()).toBe(readable ? 1 : 2);
   });
 
   it('does not count a redirected payment as paid', async () => {
