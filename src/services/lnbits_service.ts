@@ -432,8 +432,8 @@ export class LNbitsService implements WalletBackend {
 
   /**
    * What a 2xx answer to a payment says. One that says nothing (an empty body, a captive portal's page, JSON
-   * of another shape) is settled by looking the payment up by its hash: made and paid, or this wallet's
-   * payment still in flight. Without a hash, or a lookup that shows neither, nobody can tell.
+   * of another shape) is settled by looking the payment up by its hash: paid, or this wallet's payment in
+   * flight or failed. Without a hash, or a lookup that shows none of these, nobody can tell.
    */
   private async _outcomeOf(body: string, paymentHash: string): Promise<PaymentOutcome> {
     const answer = readPayAnswer(body);
@@ -455,9 +455,15 @@ export class LNbitsService implements WalletBackend {
     if (lookup?.paid === true) {
       return 'sent';
     }
+    // The wallet's own outgoing row tells how its payment stands.
     const row = lookup?.details;
-    if (row !== undefined && row.amountMsat < 0 && row.status === 'pending') {
-      return 'pending';
+    if (row !== undefined && row.amountMsat < 0) {
+      if (row.status === 'pending') {
+        return 'pending';
+      }
+      if (row.status === 'failed') {
+        throw new PaymentReportedFailed();
+      }
     }
     throw new PaymentAnswerUnreadable();
   }

@@ -212,7 +212,7 @@ describe('LNbitsService against the sandbox', () => {
   });
 
   type FaultOf = Parameters<Sandbox['faults']['set']>[1];
-  const pendingRow = { paid: false, status: 'pending', details: { amount: -7000, status: 'pending' } };
+  const outgoingRow = (status: string) => ({ paid: false, status, details: { amount: -7000, status } });
   it.each<[string, FaultOf | undefined, FaultOf | undefined, 'sent' | 'pending' | (new () => Error)]>([
     ['the recorded 201 with status "success"', undefined, undefined, 'sent'],
     ['a payment left in flight', { kind: 'payment', outcome: 'pending' }, undefined, 'pending'],
@@ -249,8 +249,14 @@ describe('LNbitsService against the sandbox', () => {
     [
       "an empty body, the lookup showing the wallet's payment in flight",
       { kind: 'empty' },
-      { kind: 'status', status: 200, body: pendingRow },
+      { kind: 'status', status: 200, body: outgoingRow('pending') },
       'pending',
+    ],
+    [
+      "an empty body, the lookup showing the wallet's payment failed",
+      { kind: 'empty' },
+      { kind: 'status', status: 200, body: outgoingRow('failed') },
+      PaymentReportedFailed,
     ],
   ])('reads the answer to a payment: %s', async (_, payFault, lookupFault, expected) => {
     const { service: receiver } = await serviceFor('wallet-B', 'invoice');
