@@ -67,6 +67,8 @@ export interface BoltcardSetup {
   dailyLimitSats?: number;
   /** Default true. */
   enable?: boolean;
+  /** The previous k0, k1, k2 the record keeps (a card that was keyed again); default 32 zeros each. */
+  prevKeys?: readonly [string, string, string];
 }
 
 /** A card made in-process. */
@@ -136,9 +138,9 @@ export class BoltcardsExtension {
       k0,
       k1: setup.k1,
       k2: setup.k2,
-      prevK0: _ZERO_KEY,
-      prevK1: _ZERO_KEY,
-      prevK2: _ZERO_KEY,
+      prevK0: setup.prevKeys?.[0] ?? _ZERO_KEY,
+      prevK1: setup.prevKeys?.[1] ?? _ZERO_KEY,
+      prevK2: setup.prevKeys?.[2] ?? _ZERO_KEY,
     };
     if (!_validBytes(data)) {
       throw new Error('uid must be 7 bytes and the keys 16 bytes, as hex');
@@ -179,7 +181,8 @@ export class BoltcardsExtension {
       if (this._uidTaken(data.uid, card)) {
         throw _duplicateUid();
       }
-      // Every field of the body overwrites the record's, the UID as given.
+      // Every field of the body overwrites the record's, the UID as given; previous keys the body leaves
+      // out become zeros, the model's default, whatever the record held.
       Object.assign(card, data);
       return jsonReply(200, _cardJson(card));
     });

@@ -39,7 +39,7 @@ export const controlApi: SandboxModule = ({ router, ledger, faults }) => {
       if (typeof route !== 'string' || !router.routes.some((r) => r.faultable && r.key === route)) {
         throw detailError(400, `Unknown route: ${JSON.stringify(route)}`);
       }
-      const problem = faultProblem(body.fault);
+      const problem = faultProblem(body.fault, route);
       if (problem !== undefined) {
         throw detailError(400, `Invalid fault: ${problem}`);
       }

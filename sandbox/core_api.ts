@@ -1,4 +1,5 @@
 import { optionalKey, requireKey } from './auth';
+import type { PaymentFaultOutcome } from './faults';
 import { type Ledger, PaymentFailure, type PaymentRecord, paymentJson, type SandboxWallet } from './ledger';
 import type { SandboxModule } from './module';
 import { detailError, HttpError, jsonReply, type Reply, type SandboxRequest } from './router';
@@ -12,7 +13,7 @@ const _LIST_MAX_LIMIT = 1000;
 const _MAX_INVOICE_SATS = Math.floor(Number.MAX_SAFE_INTEGER / 1000);
 
 /** The core wallet API: wallet, payments (create, pay, list, look up by hash), health. */
-export const coreApi: SandboxModule = ({ router, ledger, clock }) => {
+export const coreApi: SandboxModule = ({ router, ledger, clock, faults }) => {
   const startedAt = clock.now();
 
   router.add('GET', '/api/v1/health', () => {
@@ -32,7 +33,9 @@ export const coreApi: SandboxModule = ({ router, ledger, clock }) => {
     return jsonReply(200, body);
   });
 
-  router.add('POST', '/api/v1/payments', (request) => _postPayment(request, ledger));
+  router.add('POST', '/api/v1/payments', (request) =>
+    _postPayment(request, ledger, faults.paymentOutcome('POST /api/v1/payments')),
+  );
 
   router.add('GET', '/api/v1/payments', (request) => {
     const { wallet } = requireKey(request, ledger);
@@ -67,7 +70,11 @@ export const coreApi: SandboxModule = ({ router, ledger, clock }) => {
   });
 };
 
-function _postPayment(request: SandboxRequest, ledger: Ledger): Reply {
+function _postPayment(
+  request: SandboxRequest,
+  ledger: Ledger,
+  outcome: PaymentFaultOutcome | undefined,
+): Reply {
   // The body is read before the key is checked, so malformed JSON is a 400 whatever the key.
   const body = jsonObjectBody(request);
   const { wallet, keyType } = requireKey(request, ledger);
@@ -91,7 +98,8 @@ function _postPayment(request: SandboxRequest, ledger: Ledger): Reply {
     throw detailError(400, 'Missing BOLT11 invoice');
   }
   try {
-    return jsonReply(201, paymentJson(ledger.pay(wallet, bolt11), { fresh: true }));
+    // 201 with the payer's row, as recorded; a faulted outcome keeps the shape with its own status.
+    return jsonReply(201, paymentJson(ledger.pay(wallet, bolt11, { outcome }), { fresh: true }));
   } catch (error) {
     throw _asPaymentError(error);
   }

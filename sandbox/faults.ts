@@ -3,13 +3,27 @@
  * - `status`: answer this status with `body` (JSON, or a string sent as plain text) instead of the real answer;
  * - `delay`: wait `ms`, then answer normally;
  * - `drop`: destroy the socket without any response;
- * - `malformed`: 200 with a body that is not valid JSON.
+ * - `malformed`: 200 with a body that is not valid JSON;
+ * - `empty`: `status` (default 200) with no body at all;
+ * - `html`: `status` (default 200) with a web page, as a captive portal's login page answers anything;
+ * - `payment`: payments made through the route end `outcome` instead of settling ("pending": in flight, the
+ *   amount held; "failed"), answered 201 with that status. Only on the routes in `paymentFaultRoutes`.
+ * With `handled: true` the malformed, empty and html faults let the request be carried out first (a payment
+ * is made) and replace only its answer, as a proxy that mangles answers on their way back would.
  */
 export type Fault =
   | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'delay'; ms: number }
   | { kind: 'drop' }
-  | { kind: 'malformed' };
+  | { kind: 'malformed'; handled?: boolean }
+  | { kind: 'empty'; status?: number; handled?: boolean }
+  | { kind: 'html'; status?: number; handled?: boolean }
+  | { kind: 'payment'; outcome: PaymentFaultOutcome };
+
+export type PaymentFaultOutcome = 'pending' | 'failed';
+
+/** The routes that make payments and so take a `payment` fault. */
+export const paymentFaultRoutes: readonly string[] = ['POST /api/v1/payments'];
 
 export class FaultSwitches {
   private readonly _faults = new Map<string, Fault>();
@@ -21,7 +35,7 @@ export class FaultSwitches {
     if (!this._isKnownRoute(routeKey)) {
       throw new Error(`No faultable route "${routeKey}"`);
     }
-    const problem = faultProblem(fault);
+    const problem = faultProblem(fault, routeKey);
     if (problem !== undefined) {
       throw new Error(`Invalid fault: ${problem}`);
     }
@@ -30,6 +44,12 @@ export class FaultSwitches {
 
   get(routeKey: string): Fault | undefined {
     return this._faults.get(routeKey);
+  }
+
+  /** How payments through the route end while a `payment` fault is set on it; undefined: as usual. */
+  paymentOutcome(routeKey: string): PaymentFaultOutcome | undefined {
+    const fault = this._faults.get(routeKey);
+    return fault?.kind === 'payment' ? fault.outcome : undefined;
   }
 
   /** Without a key: every switch off. */
@@ -46,19 +66,28 @@ export class FaultSwitches {
   }
 }
 
-/** Why a value (possibly from JSON) is not a usable fault, or undefined when it is. */
-export function faultProblem(value: unknown): string | undefined {
+function _statusProblem(status: unknown): string | undefined {
+  return typeof status === 'number' && Number.isInteger(status) && status >= 200 && status <= 599
+    ? undefined
+    : 'status must be an integer from 200 to 599';
+}
+
+function _replacementProblem(fault: Record<string, unknown>, withStatus: boolean): string | undefined {
+  if (fault.handled !== undefined && typeof fault.handled !== 'boolean') {
+    return 'handled must be a boolean';
+  }
+  return withStatus && fault.status !== undefined ? _statusProblem(fault.status) : undefined;
+}
+
+/** Why a value (possibly from JSON) is not a usable fault on the route, or undefined when it is. */
+export function faultProblem(value: unknown, routeKey: string): string | undefined {
   if (typeof value !== 'object' || value === null) {
     return 'fault must be an object';
   }
   const fault = value as Record<string, unknown>;
   switch (fault.kind) {
-    case 'status': {
-      const status = fault.status;
-      return typeof status === 'number' && Number.isInteger(status) && status >= 200 && status <= 599
-        ? undefined
-        : 'status must be an integer from 200 to 599';
-    }
+    case 'status':
+      return _statusProblem(fault.status);
     case 'delay': {
       const ms = fault.ms;
       return typeof ms === 'number' && Number.isFinite(ms) && ms >= 0
@@ -66,12 +95,29 @@ export function faultProblem(value: unknown): string | undefined {
         : 'ms must be a number >= 0';
     }
     case 'drop':
-    case 'malformed':
       return undefined;
+    case 'malformed':
+      return _replacementProblem(fault, false);
+    case 'empty':
+    case 'html':
+      return _replacementProblem(fault, true);
+    case 'payment':
+      if (!paymentFaultRoutes.includes(routeKey)) {
+        return `payment faults apply to ${paymentFaultRoutes.join(', ')} only`;
+      }
+      return fault.outcome === 'pending' || fault.outcome === 'failed'
+        ? undefined
+        : 'outcome must be "pending" or "failed"';
     default:
-      return 'kind must be one of status, delay, drop, malformed';
+      return 'kind must be one of status, delay, drop, malformed, empty, html, payment';
   }
 }
 
 /** Cut off mid-object: any JSON reader fails on it. */
 export const malformedJsonBody = '{"detail": "truncat';
+
+/** What a captive portal answers every request with until the user logs in to the network. */
+export const captivePortalPage =
+  '<!doctype html><html><head><title>Wi-Fi login</title></head>' +
+  '<body><h1>Welcome</h1><p>Please accept the terms to use the network.</p>' +
+  '<form method="post"><button>Connect</button></form></body></html>';

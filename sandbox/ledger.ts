@@ -191,12 +191,13 @@ export class Ledger {
 
   /**
    * Pays `bolt11` from `wallet`. Invoices of this sandbox settle internally (the same wallet included);
-   * any other invoice fails, as a server whose funding source reaches no network.
+   * any other invoice fails, as a server whose funding source reaches no network. With an `outcome` the
+   * payment does not settle: it stays in flight (its amount held) or ends failed, the invoice unpaid.
    */
   pay(
     wallet: SandboxWallet,
     bolt11: string,
-    options: { extra?: Record<string, unknown> } = {},
+    options: { extra?: Record<string, unknown>; outcome?: 'pending' | 'failed' } = {},
   ): PaymentRecord {
     const target = this.resolvePaymentRequest(bolt11);
     const parsed = parseInvoice(target);
@@ -229,7 +230,7 @@ export class Ledger {
       amountMsat: -amountMsat,
       feeMsat: 0,
       bolt11: invoice.bolt11,
-      status: 'success',
+      status: options.outcome ?? 'success',
       // The payer's row takes the memo from the invoice text: none for one that carries only a description hash.
       memo: parsed.description ?? '',
       expiresAt: invoice.expiresAt,
@@ -240,7 +241,9 @@ export class Ledger {
       time: now,
       updatedAt: now,
     });
-    this._settle(invoice);
+    if (options.outcome === undefined) {
+      this._settle(invoice);
+    }
     return outgoing;
   }
 

@@ -10,7 +10,7 @@ import { BoltcardsExtension } from './boltcards_ext';
 import { controlApi } from './control_api';
 import { coreApi } from './core_api';
 import { type ExtensionStates, ExtensionSwitches } from './extensions';
-import { type Fault, FaultSwitches, malformedJsonBody } from './faults';
+import { captivePortalPage, type Fault, FaultSwitches, malformedJsonBody } from './faults';
 import { createNodeKey } from './invoice_minter';
 import { Ledger, type SandboxWallet, type WalletSetup } from './ledger';
 import { LnurlAuthSite } from './lnurl_auth_site';
@@ -246,11 +246,17 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
     }
 
     const fault = match.route.faultable ? faults.get(match.route.key) : undefined;
-    if (fault !== undefined) {
-      const proceed = await _applyFault(fault, req, res);
-      if (!proceed) {
-        return;
-      }
+    if (fault?.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'delay' && !((await delays.wait(fault.ms)) && !closing)) {
+      return;
+    }
+    const replacement = fault === undefined ? undefined : _faultReply(fault);
+    if (replacement !== undefined && !(fault !== undefined && 'handled' in fault && fault.handled === true)) {
+      _send(res, replacement);
+      return;
     }
 
     let reply: Reply;
@@ -270,31 +276,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
       }
       reply = _errorReply(error instanceof HttpError ? error : unexpectedError());
     }
-    _send(res, reply);
-  }
-
-  /** Whether the request goes on to its handler. */
-  async function _applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
-    switch (fault.kind) {
-      case 'drop':
-        req.socket.destroy();
-        return false;
-      case 'malformed':
-        _send(res, { status: 200, text: malformedJsonBody, contentType: 'application/json' });
-        return false;
-      case 'status': {
-        const body = fault.body ?? { detail: 'Sandbox fault' };
-        _send(
-          res,
-          typeof body === 'string'
-            ? { status: fault.status, text: body }
-            : { status: fault.status, json: body },
-        );
-        return false;
-      }
-      case 'delay':
-        return (await delays.wait(fault.ms)) && !closing;
-    }
+    _send(res, replacement ?? reply);
   }
 
   port = await _listen(server, options.port ?? 0);
@@ -380,6 +362,32 @@ function _readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** The answer a fault gives in place of the route's; undefined for faults that leave the answer alone. */
+function _faultReply(fault: Fault): Reply | undefined {
+  switch (fault.kind) {
+    case 'status': {
+      const body = fault.body ?? { detail: 'Sandbox fault' };
+      return typeof body === 'string'
+        ? { status: fault.status, text: body }
+        : { status: fault.status, json: body };
+    }
+    case 'malformed':
+      return { status: 200, text: malformedJsonBody, contentType: 'application/json' };
+    case 'empty':
+      return { status: fault.status ?? 200 };
+    case 'html':
+      return {
+        status: fault.status ?? 200,
+        text: captivePortalPage,
+        contentType: 'text/html; charset=utf-8',
+      };
+    case 'delay':
+    case 'drop':
+    case 'payment':
+      return undefined;
+  }
 }
 
 function _errorReply(error: HttpError): Reply {

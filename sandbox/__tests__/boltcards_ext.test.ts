@@ -157,6 +157,28 @@ describe('boltcards card records', () => {
     expect(sandbox.boltcards.cards).toEqual([]);
   });
 
+  it('stores the previous keys an update sends, and zeros for one it leaves out', async () => {
+    const prevKeys = ['aa'.repeat(16), 'bb'.repeat(16), 'cc'.repeat(16)] as const;
+    const card = sandbox.boltcards.addCard({
+      walletName: 'wallet-A',
+      uid: recorded.uid,
+      k1: recorded.k1,
+      k2: recorded.k2,
+      prevKeys,
+    });
+    expect(await okJson(`${sandbox.url}${cardsPath}`, { key: walletA.inkey })).toEqual([
+      expect.objectContaining({ prev_k0: prevKeys[0], prev_k1: prevKeys[1], prev_k2: prevKeys[2] }),
+    ]);
+
+    const updated = await okJson(`${sandbox.url}${cardsPath}/${card.id}`, {
+      method: 'PUT',
+      key: walletA.adminKey,
+      body: { ...newCard, prev_k0: prevKeys[0], prev_k1: newCard.k1 },
+    });
+    expect(updated).toMatchObject({ prev_k0: prevKeys[0], prev_k1: newCard.k1, prev_k2: '0'.repeat(32) });
+    expect(card.record).toMatchObject({ prevK0: prevKeys[0], prevK1: newCard.k1, prevK2: '0'.repeat(32) });
+  });
+
   it.each([
     ['an invoice key', { key: 'inkey' }, newCard, 403, { detail: 'Invalid adminkey.' }],
     ['a uid that is no hex', {}, { ...newCard, uid: 'zz' }, 400, { detail: 'Invalid byte data provided.' }],

@@ -5,6 +5,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { decode } from 'bolt11';
 
 import type { Clock, TimerHandle } from '../../src/platform/clock';
+import { captivePortalPage, malformedJsonBody } from '../faults';
 import { createNodeKey, mintInvoice } from '../invoice_minter';
 import { type Sandbox, type SandboxWallet, startSandbox } from '../server';
 
@@ -273,6 +274,17 @@ describe('paying', () => {
       details: expect.objectContaining({ status: 'success', amount: 1_000_000, wallet_id: walletB.id }),
     });
     expect((await call('GET', hashPath)).json).toEqual({ paid: true, preimage: invoice.preimage });
+    // The payer's key is shown the payer's own row: its outgoing payment.
+    expect((await call('GET', hashPath, { key: walletA.inkey })).json).toEqual({
+      paid: true,
+      preimage: invoice.preimage,
+      details: expect.objectContaining({
+        checking_id: `internal_${invoice.payment_hash}`,
+        wallet_id: walletA.id,
+        amount: -1_000_000,
+        status: 'success',
+      }),
+    });
 
     const listA = (await call('GET', '/api/v1/payments?limit=50', { key: walletA.inkey })).json as Record<
       string,
@@ -430,6 +442,9 @@ describe('faults', () => {
       '<html>bad gateway</html>',
     ],
     ['a malformed body', { kind: 'malformed' }, 200, undefined],
+    ['an empty body', { kind: 'empty' }, 200, ''],
+    ['an empty body with a status', { kind: 'empty', status: 502 }, 502, ''],
+    ["a captive portal's page", { kind: 'html' }, 200, captivePortalPage],
   ] as const)('injects %s', async (_case, fault, status, text) => {
     sandbox.faults.set('GET /api/v1/wallet', fault);
     const answer = await call('GET', '/api/v1/wallet', { key: walletA.inkey });
@@ -442,6 +457,61 @@ describe('faults', () => {
     }
     // Other routes are untouched.
     expect((await call('GET', '/api/v1/payments', { key: walletA.inkey })).status).toBe(200);
+  });
+
+  it.each([
+    ['an empty', { kind: 'empty' }, ''],
+    ['an HTML', { kind: 'html' }, captivePortalPage],
+    ['a malformed', { kind: 'malformed' }, malformedJsonBody],
+  ] as const)(
+    'answers a payment with %s body, made only when the fault lets it be handled',
+    async (_, fault, text) => {
+      for (const handled of [false, true]) {
+        const invoice = await createInvoice(walletB, 10, 'mangled');
+        sandbox.faults.set('POST /api/v1/payments', { ...fault, handled });
+        const answer = await pay(walletA, invoice.bolt11);
+        expect([answer.status, answer.text]).toEqual([200, text]);
+        sandbox.faults.clear();
+        expect(sandbox.ledger.findPayment(invoice.payment_hash, walletB.id)?.status).toBe(
+          handled ? 'success' : 'pending',
+        );
+      }
+      expect(walletA.balanceSats()).toBe(50_000 - 10);
+    },
+  );
+
+  it('leaves a payment in flight, its amount held and the invoice unpaid', async () => {
+    const invoice = await createInvoice(walletB, 700, 'slow');
+    sandbox.faults.set('POST /api/v1/payments', { kind: 'payment', outcome: 'pending' });
+    const answer = await pay(walletA, invoice.bolt11);
+    expect(answer.status).toBe(201);
+    expect(answer.json).toMatchObject({
+      payment_hash: invoice.payment_hash,
+      checking_id: `internal_${invoice.payment_hash}`,
+      amount: -700_000,
+      status: 'pending',
+    });
+    expect([walletA.balanceSats(), walletB.balanceSats()]).toEqual([50_000 - 700, 0]);
+    const lookup = await call('GET', `/api/v1/payments/${invoice.payment_hash}`, { key: walletA.inkey });
+    expect(lookup.json).toMatchObject({
+      paid: false,
+      status: 'pending',
+      details: { wallet_id: walletA.id, amount: -700_000, status: 'pending' },
+    });
+    // Invoice creation through the same route is not affected.
+    await createInvoice(walletB, 1, 'still fine');
+  });
+
+  it('fails a payment with status "failed", nothing spent and nothing listed', async () => {
+    const invoice = await createInvoice(walletB, 700, 'refused later');
+    sandbox.faults.set('POST /api/v1/payments', { kind: 'payment', outcome: 'failed' });
+    const answer = await pay(walletA, invoice.bolt11);
+    expect([answer.status, (answer.json as { status: string }).status]).toEqual([201, 'failed']);
+    expect(walletA.balanceSats()).toBe(50_000);
+    const list = (await call('GET', '/api/v1/payments', { key: walletA.inkey })).json as unknown[];
+    expect(list).toHaveLength(1);
+    sandbox.faults.clear();
+    expect((await pay(walletA, invoice.bolt11)).status).toBe(201);
   });
 
   it('drops the connection without an answer', async () => {
@@ -471,8 +541,11 @@ describe('faults', () => {
     expect((await call('GET', '/api/v1/payments', { key: walletA.inkey })).status).toBe(200);
   });
 
-  it('refuses a misspelt route key', () => {
+  it('refuses a misspelt route key, and a payment fault on a route that pays nothing', () => {
     expect(() => sandbox.faults.set('GET /api/v1/wallets', { kind: 'drop' })).toThrow('No faultable route');
+    expect(() => sandbox.faults.set('GET /api/v1/wallet', { kind: 'payment', outcome: 'pending' })).toThrow(
+      'payment faults apply to POST /api/v1/payments only',
+    );
   });
 
   it('is switched over HTTP for browser tests', async () => {
@@ -490,6 +563,21 @@ describe('faults', () => {
     ['a control route', { route: 'DELETE /__sandbox/faults', fault: { kind: 'drop' } }, 'Unknown route'],
     ['an unknown kind', { route: 'GET /api/v1/wallet', fault: { kind: 'explode' } }, 'Invalid fault'],
     ['a delay without ms', { route: 'GET /api/v1/wallet', fault: { kind: 'delay' } }, 'Invalid fault'],
+    [
+      'a payment fault on a route that pays nothing',
+      { route: 'GET /api/v1/wallet', fault: { kind: 'payment', outcome: 'pending' } },
+      'Invalid fault',
+    ],
+    [
+      'a payment fault of another outcome',
+      { route: 'POST /api/v1/payments', fault: { kind: 'payment', outcome: 'lost' } },
+      'Invalid fault',
+    ],
+    [
+      'an empty body with a bad status',
+      { route: 'GET /api/v1/wallet', fault: { kind: 'empty', status: 99 } },
+      'Invalid fault',
+    ],
   ])('refuses %s over HTTP', async (_case, body, detail) => {
     const answer = await call('POST', '/__sandbox/faults', { body });
     expect(answer.status).toBe(400);

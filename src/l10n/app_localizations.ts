@@ -327,10 +327,15 @@ export interface AppLocalizations {
 
   // send
   sendAmountWithSats(amount: string): string;
+  /** A payment whose answer nobody could read, nor the lookup after it: it may have been made. */
+  readonly sendAnswerUnreadable: string;
   readonly sendAnyAmount: string;
   readonly sendBolt11Label: string;
   readonly sendPasteFirst: string;
   readonly sendPay: string;
+  readonly sendPaymentFailed: string;
+  /** A payment the server took and is still sending: not yet sent, not failed. */
+  readonly sendPaymentPending: string;
   readonly sendTitle: string;
   readonly sendToInputHint: string;
   readonly sendToInputLabel: string;

@@ -346,10 +346,15 @@ export const de: AppLocalizations = {
 
   // send
   sendAmountWithSats: (amount) => `${amount} Sats`,
+  sendAnswerUnreadable:
+    'Die Antwort des Servers konnte nicht gelesen werden. Sieh im Verlauf nach, bevor du erneut bezahlst.',
   sendAnyAmount: 'Beliebiger Betrag',
   sendBolt11Label: 'BOLT11-Rechnung',
   sendPasteFirst: 'Füge zuerst eine Rechnung ein',
   sendPay: 'Bezahlen',
+  sendPaymentFailed: 'Der Server meldet die Zahlung als fehlgeschlagen.',
+  sendPaymentPending:
+    'Zahlung ausstehend: Der Server sendet sie noch. Sieh im Verlauf nach, bevor du erneut bezahlst.',
   sendTitle: 'Senden',
   sendToInputHint: 'BOLT11, BOLT12, LNURL oder user@host',
   sendToInputLabel: 'Adresse oder Zahlungsdaten',

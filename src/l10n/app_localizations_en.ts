@@ -336,10 +336,14 @@ export const en: AppLocalizations = {
 
   // send
   sendAmountWithSats: (amount) => `${amount} sats`,
+  sendAnswerUnreadable: "The server's answer could not be read. Check the history before paying again.",
   sendAnyAmount: 'Any amount',
   sendBolt11Label: 'BOLT11 invoice',
   sendPasteFirst: 'Paste an invoice first',
   sendPay: 'Pay',
+  sendPaymentFailed: 'The server reported the payment as failed.',
+  sendPaymentPending:
+    'Payment pending: the server is still sending it. Check the history before paying again.',
   sendTitle: 'Send',
   sendToInputHint: 'BOLT11, BOLT12, LNURL, or user@host',
   sendToInputLabel: 'Address or payment data',

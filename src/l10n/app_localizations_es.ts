@@ -341,10 +341,15 @@ export const es: AppLocalizations = {
 
   // send
   sendAmountWithSats: (amount) => `${amount} sats`,
+  sendAnswerUnreadable:
+    'No se pudo leer la respuesta del servidor. Revisa el historial antes de volver a pagar.',
   sendAnyAmount: 'Cualquier cantidad',
   sendBolt11Label: 'Factura BOLT11',
   sendPasteFirst: 'Primero pega una factura',
   sendPay: 'Pagar',
+  sendPaymentFailed: 'El servidor informó que el pago falló.',
+  sendPaymentPending:
+    'Pago pendiente: el servidor todavía lo está enviando. Revisa el historial antes de volver a pagar.',
   sendTitle: 'Enviar',
   sendToInputHint: 'BOLT11, BOLT12, LNURL o usuario@host',
   sendToInputLabel: 'Dirección o datos de pago',

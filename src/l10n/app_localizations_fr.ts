@@ -342,10 +342,15 @@ export const fr: AppLocalizations = {
 
   // send
   sendAmountWithSats: (amount) => `${amount} sats`,
+  sendAnswerUnreadable:
+    'La réponse du serveur est illisible. Consultez l’historique avant de payer à nouveau.',
   sendAnyAmount: 'Montant libre',
   sendBolt11Label: 'Facture BOLT11',
   sendPasteFirst: 'Collez d’abord une facture',
   sendPay: 'Payer',
+  sendPaymentFailed: 'Le serveur signale l’échec du paiement.',
+  sendPaymentPending:
+    'Paiement en attente : le serveur est encore en train de l’envoyer. Consultez l’historique avant de payer à nouveau.',
   sendTitle: 'Envoyer',
   sendToInputHint: 'BOLT11, BOLT12, LNURL ou utilisateur@hôte',
   sendToInputLabel: 'Adresse ou données de paiement',

@@ -340,10 +340,15 @@ export const pt: AppLocalizations = {
 
   // send
   sendAmountWithSats: (amount) => `${amount} sats`,
+  sendAnswerUnreadable:
+    'Não foi possível ler a resposta do servidor. Confira o histórico antes de pagar novamente.',
   sendAnyAmount: 'Qualquer valor',
   sendBolt11Label: 'Fatura BOLT11',
   sendPasteFirst: 'Cole uma fatura primeiro',
   sendPay: 'Pagar',
+  sendPaymentFailed: 'O servidor informou que o pagamento falhou.',
+  sendPaymentPending:
+    'Pagamento pendente: o servidor ainda o está enviando. Confira o histórico antes de pagar novamente.',
   sendTitle: 'Enviar',
   sendToInputHint: 'BOLT11, BOLT12, LNURL ou usuario@host',
   sendToInputLabel: 'Endereço ou dados de pagamento',

@@ -356,10 +356,14 @@ export const ru: AppLocalizations = {
 
   // send
   sendAmountWithSats: (amount) => `${amount} сат`,
+  sendAnswerUnreadable: 'Не удалось прочитать ответ сервера. Проверьте историю, прежде чем платить снова.',
   sendAnyAmount: 'Любая сумма',
   sendBolt11Label: 'Счёт BOLT11',
   sendPasteFirst: 'Сначала вставьте счёт',
   sendPay: 'Оплатить',
+  sendPaymentFailed: 'Сервер сообщил, что платёж не удался.',
+  sendPaymentPending:
+    'Платёж в обработке: сервер ещё отправляет его. Проверьте историю, прежде чем платить снова.',
   sendTitle: 'Отправить',
   sendToInputHint: 'BOLT11, BOLT12, LNURL или user@host',
   sendToInputLabel: 'Адрес или платёжные данные',

@@ -339,10 +339,13 @@ export const tr: AppLocalizations = {
 
   // send
   sendAmountWithSats: (amount) => `${amount} sats`,
+  sendAnswerUnreadable: 'Sunucunun yanıtı okunamadı. Tekrar ödemeden önce geçmişi kontrol edin.',
   sendAnyAmount: 'Herhangi bir tutar',
   sendBolt11Label: 'BOLT11 faturası',
   sendPasteFirst: 'Önce bir fatura yapıştırın',
   sendPay: 'Öde',
+  sendPaymentFailed: 'Sunucu ödemenin başarısız olduğunu bildirdi.',
+  sendPaymentPending: 'Ödeme beklemede: sunucu hâlâ gönderiyor. Tekrar ödemeden önce geçmişi kontrol edin.',
   sendTitle: 'Gönder',
   sendToInputHint: 'BOLT11, BOLT12, LNURL veya user@host',
   sendToInputLabel: 'Adres veya ödeme verisi',

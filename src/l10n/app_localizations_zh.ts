@@ -329,10 +329,13 @@ export const zh: AppLocalizations = {
 
   // send
   sendAmountWithSats: (amount) => `${amount} 聪`,
+  sendAnswerUnreadable: '无法读取服务器的响应。再次付款前请先查看历史记录。',
   sendAnyAmount: '任意金额',
   sendBolt11Label: 'BOLT11 发票',
   sendPasteFirst: '请先粘贴发票',
   sendPay: '支付',
+  sendPaymentFailed: '服务器报告付款失败。',
+  sendPaymentPending: '付款处理中：服务器仍在发送。再次付款前请先查看历史记录。',
   sendTitle: '发送',
   sendToInputHint: 'BOLT11、BOLT12、LNURL 或 user@host',
   sendToInputLabel: '地址或付款数据',

@@ -4,13 +4,14 @@ import { Appbar, Text, TextInput } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
 import { LNbitsService } from '../services/lnbits_service';
-import { signalPaymentSuccess } from '../services/payment_feedback';
+import type { PaymentOutcome } from '../services/payment_answers';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
 import { appTheme } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { classifyBolt12Error, isBolt12Offer, offerAmountSats } from './bolt12/pay_input';
 import { PayButton } from './send/pay_button';
+import { announcePayment } from './send/payment_result';
 import { PaymentRoute, useOwnWalletLabel } from './send/route_header';
 
 /**
@@ -44,17 +45,17 @@ export function Bolt12ActionScreen({ navigation, route }: ScreenProps<'Bolt12'>)
     setError(undefined);
     try {
       const service = await LNbitsService.fromStorage();
+      let outcome: PaymentOutcome;
       try {
-        if (isOffer && amountSats !== undefined) {
-          await service.payBolt12Offer(code, amountSats, note.trim());
-        } else {
-          await service.payInvoice(code);
-        }
+        outcome =
+          isOffer && amountSats !== undefined
+            ? await service.payBolt12Offer(code, amountSats, note.trim())
+            : await service.payInvoice(code);
       } finally {
         service.close();
       }
       if (isMounted()) {
-        signalPaymentSuccess();
+        announcePayment(l10n, outcome);
         navigation.popToTop();
       }
     } catch (failure: unknown) {

@@ -5,9 +5,8 @@ import { Appbar, Card, Text, TextInput } from 'react-native-paper';
 import { BackAction } from '../components/back_action';
 import { StackedActionRow } from '../components/stacked_action_button';
 import { type Bolt11Decoded, decodeBolt11 } from '../services/bolt11';
-import { friendlyError } from '../services/friendly_error';
 import { LNbitsService } from '../services/lnbits_service';
-import { signalPaymentSuccess } from '../services/payment_feedback';
+import type { PaymentOutcome } from '../services/payment_answers';
 import { formatThousands } from '../services/price_service';
 import { loadWalletBackend } from '../services/wallet_backend';
 import { replaceWithCodeScreen } from '../ui/code_navigator';
@@ -19,6 +18,7 @@ import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
 import { useCodeSourceActions } from './send/code_source_actions';
 import { classifySendInput } from './send/incoming_code';
 import { PayButton } from './send/pay_button';
+import { announcePayment, paymentFailureText } from './send/payment_result';
 import { PaymentRoute, useOwnWalletLabel } from './send/route_header';
 
 /** Same payment hash, amount and description: the preview need not change. */
@@ -85,20 +85,21 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
     setError(undefined);
     try {
       const backend = await loadWalletBackend();
+      let outcome: PaymentOutcome;
       try {
-        await backend.payInvoice(text);
+        outcome = await backend.payInvoice(text);
       } finally {
         if (backend instanceof LNbitsService) {
           backend.close();
         }
       }
       if (isMounted()) {
-        signalPaymentSuccess();
+        announcePayment(l10n, outcome);
         navigation.popToTop();
       }
     } catch (failure: unknown) {
       if (isMounted()) {
-        setError(friendlyError(l10n, failure));
+        setError(paymentFailureText(l10n, failure));
       }
     } finally {
       paying.current = false;

@@ -22,6 +22,10 @@ export class BoltCard {
     readonly k0: string,
     readonly k1: string,
     readonly k2: string,
+    /** The keys the server keeps as the card's previous ones; '' when it names none. */
+    readonly prevK0: string = '',
+    readonly prevK1: string = '',
+    readonly prevK2: string = '',
   ) {}
 
   /** Missing or mistyped entries read as empty text, 0, and enabled; anything but an object as all of those. */
@@ -39,6 +43,9 @@ export class BoltCard {
       _textOf(object, 'k0'),
       _textOf(object, 'k1'),
       _textOf(object, 'k2'),
+      _textOf(object, 'prev_k0'),
+      _textOf(object, 'prev_k1'),
+      _textOf(object, 'prev_k2'),
     );
   }
 }
@@ -91,7 +98,10 @@ function _trimmedBase(baseUrl: string): string {
   return baseUrl.replace(/\/+$/, '');
 }
 
-/** The record as the extension takes it; the keys go twice, as current and previous keys. */
+/**
+ * The record as the extension takes it. It stores the previous keys as sent, so an edit must send back
+ * what it holds; one it does not name is left out for the server's own default.
+ */
 function _cardBody(fields: {
   name: string;
   uid: string;
@@ -102,8 +112,9 @@ function _cardBody(fields: {
   k0: string;
   k1: string;
   k2: string;
+  prevKeys: readonly [string, string, string];
 }): JsonObject {
-  return {
+  const body: JsonObject = {
     card_name: fields.name,
     uid: fields.uid.toUpperCase(),
     counter: fields.counter,
@@ -113,10 +124,13 @@ function _cardBody(fields: {
     k0: fields.k0,
     k1: fields.k1,
     k2: fields.k2,
-    prev_k0: fields.k0,
-    prev_k1: fields.k1,
-    prev_k2: fields.k2,
   };
+  fields.prevKeys.forEach((key, index) => {
+    if (key !== '') {
+      body[`prev_k${index}`] = key;
+    }
+  });
+  return body;
 }
 
 function _statusError(response: HttpResponse): ServiceError {
@@ -169,6 +183,8 @@ export class BoltcardsService {
     txLimitSats: number,
     dailyLimitSats: number,
   ): Promise<BoltCard> {
+    const [k0, k1, k2] = [_randomKeyHex(), _randomKeyHex(), _randomKeyHex()];
+    // A new record names its own keys as the previous ones too.
     const body = _cardBody({
       name,
       uid,
@@ -176,9 +192,10 @@ export class BoltcardsService {
       txLimit: txLimitSats,
       dailyLimit: dailyLimitSats,
       enable: true,
-      k0: _randomKeyHex(),
-      k1: _randomKeyHex(),
-      k2: _randomKeyHex(),
+      k0,
+      k1,
+      k2,
+      prevKeys: [k0, k1, k2],
     });
     const response = await this._send('POST', _cardsPath, body);
     if (
@@ -192,7 +209,7 @@ export class BoltcardsService {
     return _cardOf(response);
   }
 
-  /** Changes what is given; the keys and the enabled state stay as the card has them. */
+  /** Changes what is given; the keys, previous keys and the enabled state stay as the server has them. */
   async updateCard(
     card: BoltCard,
     changes: { name?: string; uid?: string; counter?: number; txLimitSats?: number; dailyLimitSats?: number },
@@ -207,6 +224,7 @@ export class BoltcardsService {
       k0: card.k0,
       k1: card.k1,
       k2: card.k2,
+      prevKeys: [card.prevK0, card.prevK1, card.prevK2],
     });
     const response = await this._send('PUT', `${_cardsPath}/${_segment(card.id)}`, body);
     _check(response);

@@ -13,9 +13,12 @@ import {
   parseJsonBody,
 } from './json_values';
 import { canonicalizeLnurl } from './lnurl';
+import { type PaymentLookup, type PaymentOutcome, readPayAnswer, readPaymentLookup } from './payment_answers';
 import {
   Bolt12NotSupported,
   LnurlpExtensionDisabled,
+  PaymentAnswerUnreadable,
+  PaymentReportedFailed,
   ReadOnlyWalletException,
   SelfPaymentException,
   ServiceError,
@@ -403,7 +406,8 @@ export class LNbitsService implements WalletBackend {
     return invoice;
   }
 
-  async payInvoice(bolt11: string): Promise<void> {
+  /** Pays the invoice; resolves with whether it is settled or still on its way, fails when it was not made. */
+  async payInvoice(bolt11: string): Promise<PaymentOutcome> {
     if (this.readOnly) {
       throw new ReadOnlyWalletException();
     }
@@ -423,26 +427,81 @@ export class LNbitsService implements WalletBackend {
     if (!_paid(response.status)) {
       throw new ServiceError(`Payment failed (${response.status}): ${response.body}`);
     }
+    return this._outcomeOf(response.body, hash);
   }
 
+  /**
+   * What a 2xx answer to a payment says. One that says nothing (an empty body, a captive portal's page, JSON
+   * of another shape) is settled by looking the payment up by its hash: paid, or this wallet's payment in
+   * flight or failed. Without a hash, or a lookup that shows none of these, nobody can tell.
+   */
+  private async _outcomeOf(body: string, paymentHash: string): Promise<PaymentOutcome> {
+    const answer = readPayAnswer(body);
+    if (answer === 'failed') {
+      throw new PaymentReportedFailed();
+    }
+    if (answer !== 'unreadable') {
+      return answer;
+    }
+    let lookup: PaymentLookup | undefined;
+    if (paymentHash !== '') {
+      try {
+        const response = await this._lookUp(paymentHash);
+        lookup = response.status === 200 ? readPaymentLookup(response.body) : undefined;
+      } catch {
+        // A lookup that fails as well leaves the question open.
+      }
+    }
+    if (lookup?.paid === true) {
+      return 'sent';
+    }
+    // The wallet's own outgoing row tells how its payment stands.
+    const row = lookup?.details;
+    if (row !== undefined && row.amountMsat < 0) {
+      if (row.status === 'pending') {
+        return 'pending';
+      }
+      if (row.status === 'failed') {
+        throw new PaymentReportedFailed();
+      }
+    }
+    throw new PaymentAnswerUnreadable();
+  }
+
+  /**
+   * Whether the invoice is one of this wallet's. The lookup shows the asking wallet's own row of the payment
+   * ("details"); once the wallet has paid someone's invoice that row is its outgoing payment, so only an
+   * incoming row of this wallet makes the invoice its own.
+   */
   private async _walletOwnsInvoice(paymentHash: string): Promise<boolean> {
-    const response = await this._get(`/api/v1/payments/${encodeURIComponent(paymentHash)}`);
+    const response = await this._lookUp(paymentHash);
     if (response.status !== 200) {
       return false;
     }
-    // The server answers any key about any payment it knows; only the owning wallet's key gets "details".
-    // Without that test every payment between two wallets of one server would be refused as a self-payment.
-    const json = parseJsonBody(response.body, 'payment status');
-    return isJsonObject(json) && isJsonObject(json.details);
+    const row = readPaymentLookup(response.body).details;
+    if (row === undefined || row.amountMsat <= 0) {
+      return false;
+    }
+    return row.walletId === undefined || row.walletId === (await this._ownWalletId());
+  }
+
+  /** The server's id of this wallet (told to the admin key only); undefined when it names none. */
+  private async _ownWalletId(): Promise<string | undefined> {
+    const response = await this._get('/api/v1/wallet');
+    if (response.status !== 200) {
+      return undefined;
+    }
+    const id = expectJsonObject(parseJsonBody(response.body, 'wallet'), 'wallet').id;
+    return typeof id === 'string' ? id : undefined;
+  }
+
+  private _lookUp(paymentHash: string): Promise<HttpResponse> {
+    return this._get(`/api/v1/payments/${encodeURIComponent(paymentHash)}`);
   }
 
   async isInvoicePaid(paymentHash: string): Promise<boolean> {
-    const response = await this._get(`/api/v1/payments/${encodeURIComponent(paymentHash)}`);
-    if (response.status !== 200) {
-      return false;
-    }
-    const json = expectJsonObject(parseJsonBody(response.body, 'payment status'), 'payment status');
-    return json.paid === true || json.status === 'success';
+    const response = await this._lookUp(paymentHash);
+    return response.status === 200 && readPaymentLookup(response.body).paid;
   }
 
   // ---- pay-link extension
@@ -585,7 +644,7 @@ export class LNbitsService implements WalletBackend {
    * Pays `amountSats` to an offer. A server that cannot pay offers directly refuses with a 4xx; then the
    * invoice is fetched and paid like any other (own invoices and read-only wallets are refused there too).
    */
-  async payBolt12Offer(offer: string, amountSats: number, memo = ''): Promise<void> {
+  async payBolt12Offer(offer: string, amountSats: number, memo = ''): Promise<PaymentOutcome> {
     if (this.readOnly) {
       throw new ReadOnlyWalletException();
     }
@@ -595,7 +654,8 @@ export class LNbitsService implements WalletBackend {
     }
     const response = await this._post('/api/v1/payments', body, this._payTimeout);
     if (_paid(response.status)) {
-      return;
+      // An offer has no payment hash of its own to look an unreadable answer up by.
+      return this._outcomeOf(response.body, '');
     }
     const refused = new ServiceError(`Payment failed (${response.status}): ${response.body}`);
     if (response.status >= 500 || response.status < 400) {
@@ -613,7 +673,7 @@ export class LNbitsService implements WalletBackend {
     if (amountMsat !== 0 && amountMsat !== amountSats * 1000) {
       throw new ServiceError('Payment refused: the invoice amount does not match the requested amount');
     }
-    await this.payInvoice(invoice);
+    return this.payInvoice(invoice);
   }
 
   /** Releases the client's connections (matters under Node; a no-op in the app). */

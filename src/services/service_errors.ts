@@ -50,3 +50,22 @@ export class Bolt12NotSupported extends _FixedTextError {
     this.name = 'Bolt12NotSupported';
   }
 }
+
+/** The server answered a payment with its row and the status "failed": nothing was paid. */
+export class PaymentReportedFailed extends _FixedTextError {
+  constructor() {
+    super('Payment failed: the server reported the payment as failed');
+    this.name = 'PaymentReportedFailed';
+  }
+}
+
+/**
+ * A success status whose answer says nothing about the payment (an empty body, a captive portal's page), and
+ * no lookup could tell whether it was made: it may have been.
+ */
+export class PaymentAnswerUnreadable extends _FixedTextError {
+  constructor() {
+    super('Payment answer unreadable: the payment may have been made; check the history before paying again');
+    this.name = 'PaymentAnswerUnreadable';
+  }
+}

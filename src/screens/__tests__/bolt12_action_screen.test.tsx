@@ -40,12 +40,17 @@ const fakeTransport: HttpTransport = {
 
 const paymentPosts = () => sent.filter((r) => r.method === 'POST' && r.url === `${server}/api/v1/payments`);
 const bodyOf = (request: HttpRequest | undefined): unknown => JSON.parse(request?.body ?? 'null');
-const paid: Handler = (r) =>
-  r.method === 'POST' ? { status: 201, body: '{"payment_hash":"ab"}' } : undefined;
+/** The server's answer to a payment it made, with this status. */
+const paymentRow = (status: string) => JSON.stringify({ payment_hash: 'ab', checking_id: 'ab', status });
+const paid: Handler = (r) => (r.method === 'POST' ? { status: 201, body: paymentRow('success') } : undefined);
 
 /** Opens the screen over a home page; `closed` is the caller's promise, settled when the screen goes. */
 async function openBolt12(code: string, fromContact?: Contact): Promise<{ closed: Promise<unknown> }> {
-  renderScreenStack({ initialRouteName: 'Home', screens: { Home: HomeStub, Bolt12: Bolt12ActionScreen } });
+  renderScreenStack({
+    initialRouteName: 'Home',
+    screens: { Home: HomeStub, Bolt12: Bolt12ActionScreen },
+    snackBar: true,
+  });
   const { result } = await pushScreen('Bolt12', { code, fromContact }, 'bolt12-screen');
   return { closed: result };
 }
@@ -143,6 +148,19 @@ describe('BOLT12 action screen', () => {
           : undefined,
       en.errorInsufficientFunds,
     ],
+    [
+      "a captive portal's page instead of the server's answer",
+      offer,
+      (r) =>
+        r.method === 'POST' ? { status: 200, body: '<!doctype html><title>Wi-Fi login</title>' } : undefined,
+      en.sendAnswerUnreadable,
+    ],
+    [
+      'a payment the server reports as failed',
+      bolt12Invoice,
+      (r) => (r.method === 'POST' ? { status: 201, body: paymentRow('failed') } : undefined),
+      en.sendPaymentFailed,
+    ],
   ])('shows the right message for %s and keeps the fields', async (_, code, failing, message) => {
     handler = failing;
     const counter = paymentSuccessTrigger.value;
@@ -161,6 +179,18 @@ describe('BOLT12 action screen', () => {
       expect(screen.getByTestId('bolt12-amount')).toHaveDisplayValue('500');
       expect(screen.getByTestId('bolt12-note')).toHaveDisplayValue('hi');
     }
+  });
+
+  it('goes home on a payment still on its way, saying so instead of the success feedback', async () => {
+    handler = (r) => (r.method === 'POST' ? { status: 201, body: paymentRow('pending') } : undefined);
+    const counter = paymentSuccessTrigger.value;
+    await openBolt12(offer);
+    fireEvent.changeText(screen.getByTestId('bolt12-amount'), '21');
+    fireEvent.press(payButton());
+
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(en.sendPaymentPending);
+    expect(paymentSuccessTrigger.value).toBe(counter);
   });
 
   it('refuses a read-only wallet without asking the server', async () => {
@@ -193,7 +223,7 @@ describe('BOLT12 action screen', () => {
     expect(screen.queryByTestId('bolt12-error')).toBeNull();
     expect(payButton()).toBeDisabled();
 
-    await act(async () => answer({ status: 201, body: '{}' }));
+    await act(async () => answer({ status: 201, body: paymentRow('success') }));
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
     expect(paymentPosts()).toHaveLength(1);
     expect(paymentSuccessTrigger.value).toBe(counter + 1);

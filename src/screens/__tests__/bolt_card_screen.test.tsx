@@ -404,6 +404,8 @@ describe('Bolt Card screen', () => {
     expect(screen.getByTestId('bolt-card-form')).toBeTruthy();
     fillForm(' New ', '12x', '3000');
     await waitFor(() => expect(record).toMatchObject({ cardName: 'New', txLimit: 0, dailyLimit: 3000 }));
+    // Writing the card and editing it left the previous keys the server held.
+    expect([record.prevK0, record.prevK1, record.prevK2]).toEqual(Array(3).fill('00'.repeat(16)));
 
     await openSheet(externalId, 'wipe');
     expect(screen.getByTestId('bolt-card-confirm-message')).toHaveTextContent(en.boltCardWipeConfirm);

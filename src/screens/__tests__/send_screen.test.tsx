@@ -12,12 +12,15 @@ import {
   stubScreen,
   makeSandboxWalletCurrent,
 } from '../../../test/screen_test_kit';
+import { en } from '../../l10n/app_localizations_en';
 import { setQrImages } from '../../platform/qr_images';
 import type { HttpRequest } from '../../platform/http_transport';
 import { installNodePlatform } from '../../platform/node';
 import type { Contact } from '../../services/contact_service';
+import { friendlyError } from '../../services/friendly_error';
 import { unrecognizedCodeText } from '../../services/lightning_router';
 import { paymentSuccessTrigger } from '../../services/payment_feedback';
+import { ServiceError } from '../../services/service_errors';
 import { navigationRef, pushForResult } from '../../ui/navigation';
 import { SendScreen } from '../send_screen';
 import { SendToScreen } from '../send_to_screen';
@@ -169,6 +172,39 @@ describe('send screen', () => {
       },
       'LNbits is unreachable through its proxy.',
     ],
+    [
+      "a captive portal's page instead of the server's answer",
+      async () => {
+        await useWallet(sandbox.wallet('wallet-A'));
+        sandbox.faults.set('POST /api/v1/payments', { kind: 'html' });
+        return invoiceOf('wallet-C', 5_000_000);
+      },
+      "The server's answer could not be read. Check the history before paying again.",
+    ],
+    [
+      'a payment the server reports as failed',
+      async () => {
+        await useWallet(sandbox.wallet('wallet-A'));
+        sandbox.faults.set('POST /api/v1/payments', { kind: 'payment', outcome: 'failed' });
+        return invoiceOf('wallet-C', 5_000_000);
+      },
+      'The server reported the payment as failed.',
+    ],
+    [
+      'an invoice the wallet has paid before, which the server refuses',
+      async () => {
+        await useWallet(sandbox.wallet('wallet-A'));
+        const invoice = invoiceOf('wallet-C', 5_000_000);
+        sandbox.ledger.pay(sandbox.wallet('wallet-A'), invoice);
+        return invoice;
+      },
+      friendlyError(
+        en,
+        new ServiceError(
+          'Payment failed (520): {"detail":"Internal invoice already paid.","status":"failed"}',
+        ),
+      ),
+    ],
   ])('shows the friendly error under Pay for %s and stays', async (_name, setUp, message) => {
     const invoice = await setUp();
     const counter = paymentSuccessTrigger.value;
@@ -183,6 +219,25 @@ describe('send screen', () => {
     expect(screen.getByTestId('send-input')).toHaveDisplayValue(invoice);
     expect(routeNames()).toEqual(['Home', 'Send']);
     expect(paymentSuccessTrigger.value).toBe(counter);
+  });
+
+  it('goes home on a payment still on its way, saying so instead of the success feedback', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    const before = sandbox.wallet('wallet-A').balanceSats();
+    const counter = paymentSuccessTrigger.value;
+    sandbox.faults.set('POST /api/v1/payments', { kind: 'payment', outcome: 'pending' });
+    try {
+      await openSend(invoiceOf('wallet-C', 3_000_000));
+      fireEvent.press(screen.getByTestId('send-pay'));
+      await waitFor(() => expect(routeNames()).toEqual(['Home']));
+    } finally {
+      sandbox.faults.clear();
+    }
+    expect(await screen.findByTestId('snack-bar')).toHaveTextContent(
+      'Payment pending: the server is still sending it. Check the history before paying again.',
+    );
+    expect(paymentSuccessTrigger.value).toBe(counter);
+    expect(sandbox.wallet('wallet-A').balanceSats()).toBe(before - 3_000);
   });
 
   it('shows who pays whom when a contact is being paid, and no header otherwise', async () => {

@@ -132,6 +132,9 @@ describe('BoltcardsService against the sandbox', () => {
         String(body.k0),
         String(body.k1),
         String(body.k2),
+        String(body.k0),
+        String(body.k1),
+        String(body.k2),
       ),
     );
     expect(await service.listCards()).toEqual([card]);
@@ -184,6 +187,9 @@ describe('BoltcardsService against the sandbox', () => {
         card.k0,
         card.k1,
         card.k2,
+        card.k0,
+        card.k1,
+        card.k2,
       ),
     );
 
@@ -193,6 +199,46 @@ describe('BoltcardsService against the sandbox', () => {
     await service.deleteCard(card.id);
     expect(client.sent[4]).toMatchObject({ method: 'DELETE', path: `/boltcards/api/v1/cards/${card.id}` });
     expect(await service.listCards()).toEqual([]);
+  });
+
+  it('sends back the previous keys the server holds when a card is edited', async () => {
+    const prevKeys = ['AA'.repeat(16), 'BB'.repeat(16), 'CC'.repeat(16)] as const;
+    const handle = sandbox.boltcards.addCard({
+      walletName: 'wallet-A',
+      uid: '04A1B2C3D4E5F6',
+      k0: '11'.repeat(16),
+      k1: '22'.repeat(16),
+      k2: '33'.repeat(16),
+      prevKeys,
+    });
+    const { service, client } = await serviceFor('wallet-A');
+    const [card] = await service.listCards();
+    expect([card?.prevK0, card?.prevK1, card?.prevK2]).toEqual(prevKeys);
+
+    const renamed = await service.updateCard(card!, { name: 'Renamed', counter: 4 });
+    expect(client.sent[1]?.body).toMatchObject({
+      k0: '11'.repeat(16),
+      prev_k0: prevKeys[0],
+      prev_k1: prevKeys[1],
+      prev_k2: prevKeys[2],
+    });
+    expect(handle.record).toMatchObject({
+      cardName: 'Renamed',
+      counter: 4,
+      prevK0: prevKeys[0],
+      prevK1: prevKeys[1],
+      prevK2: prevKeys[2],
+    });
+    expect(renamed).toEqual({ ...card, cardName: 'Renamed', counter: 4 });
+  });
+
+  it('leaves previous keys the server does not name to its default', async () => {
+    const client = new RecordingClient(replying({ status: 200, headers: {}, body: '{"id":"X"}' }));
+    const service = new BoltcardsService('https://x.example', 'k', client);
+    const card = BoltCard.fromJson({ id: 'X', uid: '04a1b2c3d4e5f6', k0: 'a', k1: 'b', k2: 'c', prev_k1: 'e' });
+    await service.updateCard(card, { name: 'n' });
+    const body = client.sent[0]?.body as Record<string, unknown>;
+    expect([body.prev_k0, body.prev_k1, body.prev_k2]).toEqual([undefined, 'e', undefined]);
   });
 
   it('reports a UID another card has', async () => {
@@ -381,6 +427,9 @@ describe('BoltCard.fromJson', () => {
         full.k0,
         full.k1,
         full.k2,
+        full.prev_k0,
+        '',
+        '',
       ),
     );
   });

@@ -9,6 +9,7 @@ import { LNbitsService } from '../lnbits_service';
 import {
   Bolt12NotSupported,
   LnurlpExtensionDisabled,
+  PaymentAnswerUnreadable,
   ReadOnlyWalletException,
   SelfPaymentException,
   ServiceError,
@@ -334,12 +335,16 @@ describe('offers', () => {
 });
 
 describe('payBolt12Offer', () => {
-  /** A server that refuses offers with `offerStatus` and pays BOLT11 invoices. */
+  const paidRow = { payment_hash: invoice1000Hash, checking_id: invoice1000Hash, status: 'success' };
+
+  /** A server that answers offers with `offerStatus` (refusing them unless 2xx) and pays BOLT11 invoices. */
   function payingServer(offerStatus: number) {
     return new FakeLnbits().on('POST /api/v1/payments', (body) =>
-      body.payment_request !== undefined
-        ? { status: offerStatus, body: { detail: 'cannot pay offers' } }
-        : { status: 201, body: { payment_hash: invoice1000Hash, status: 'success' } },
+      body.payment_request === undefined
+        ? { status: 201, body: paidRow }
+        : offerStatus < 300
+          ? { status: offerStatus, body: paidRow }
+          : { status: offerStatus, body: { detail: 'cannot pay offers' } },
     );
   }
 
@@ -359,6 +364,35 @@ describe('payBolt12Offer', () => {
     const server = payingServer(201);
     await serviceOn(server).payBolt12Offer(offer, 1000, memo);
     expect(server.sent).toEqual([{ method: 'POST', path: '/api/v1/payments', body, timeoutMs: 60_000 }]);
+  });
+
+  it('reports a direct payment in flight as pending, and one answered unreadably as such', async () => {
+    const pending = new FakeLnbits().on('POST /api/v1/payments', {
+      status: 201,
+      body: { ...paidRow, status: 'pending' },
+    });
+    expect(await serviceOn(pending).payBolt12Offer(offer, 1000, '')).toBe('pending');
+
+    // An offer has no hash to look the payment up by.
+    const portal = new FakeLnbits().on('POST /api/v1/payments', { status: 200, body: '<html>login</html>' });
+    await expect(serviceOn(portal).payBolt12Offer(offer, 1000, '')).rejects.toBeInstanceOf(
+      PaymentAnswerUnreadable,
+    );
+    expect(portal.routesSent()).toEqual(['POST /api/v1/payments']);
+  });
+
+  it('looks the fetched invoice up by its hash when the answer to its payment cannot be read', async () => {
+    const server = new FakeLnbits()
+      .on('POST /api/v1/payments', (body) =>
+        body.payment_request !== undefined ? { status: 400, body: 'no offers' } : { status: 200, body: '' },
+      )
+      .on('POST /bolt12/api/v1/fetchinvoice', { status: 200, body: { invoice: invoice1000 } })
+      .on(`GET /api/v1/payments/${invoice1000Hash}`, { status: 200, body: { paid: true } });
+    expect(await serviceOn(server).payBolt12Offer(offer, 1000, '')).toBe('sent');
+    expect(server.routesSent().slice(-2)).toEqual([
+      'POST /api/v1/payments',
+      `GET /api/v1/payments/${invoice1000Hash}`,
+    ]);
   });
 
   it('does not count a redirect as paid, and does not retry it as an invoice', async () => {
@@ -440,7 +474,7 @@ describe('payBolt12Offer', () => {
       .on('POST /bolt12/api/v1/fetchinvoice', { status: 200, body: { invoice: invoice1000 } })
       .on('GET /api/v1/payments/' + invoice1000Hash, {
         status: 200,
-        body: { paid: false, details: { payment_hash: invoice1000Hash } },
+        body: { paid: false, details: { payment_hash: invoice1000Hash, amount: 1_000_000 } },
       });
     await expect(serviceOn(server).payBolt12Offer(offer, 1000, '')).rejects.toBeInstanceOf(
       SelfPaymentException,
@@ -482,9 +516,10 @@ describe('extension requests', () => {
       ];
     }),
   )('%s on %s', async (route, _, url, timeoutMs, call) => {
+    // One answer that each call reads as its success.
     const server = new FakeLnbits().on(route, {
       status: 200,
-      body: { lnurl: linkA, offer, invoice: bolt12Invoice },
+      body: { lnurl: linkA, offer, invoice: bolt12Invoice, payment_hash: 'ab', status: 'success' },
     });
     await call(serviceOn(server, { url }));
     expect(server.sent.map((s) => s.timeoutMs)).toEqual([timeoutMs]);

@@ -8,7 +8,13 @@ import { friendlyError } from '../friendly_error';
 import { getHttpClient } from '../http_client_factory';
 import type { JsonObject } from '../json_values';
 import { LNbitsService, Payment } from '../lnbits_service';
-import { ReadOnlyWalletException, SelfPaymentException, ServiceError } from '../service_errors';
+import {
+  PaymentAnswerUnreadable,
+  PaymentReportedFailed,
+  ReadOnlyWalletException,
+  SelfPaymentException,
+  ServiceError,
+} from '../service_errors';
 import { addWallet, setCurrentWalletId } from '../wallet_account_service';
 import { loadWalletBackend } from '../wallet_backend';
 
@@ -117,12 +123,55 @@ describe('LNbitsService against the sandbox', () => {
     expect(client.sent).toEqual([]);
   });
 
-  it('refuses to pay an own invoice after one GET and no POST', async () => {
+  it('refuses to pay an own invoice after looking it up and its own wallet id, with no POST', async () => {
     const { service, client } = await serviceFor('wallet-A');
     const invoice = await service.createInvoice(21, 'self');
     client.sent.length = 0;
     await expect(service.payInvoice(invoice)).rejects.toBeInstanceOf(SelfPaymentException);
-    expect(client.sent.map((s) => s.method)).toEqual(['GET']);
+    expect(client.sent.map((s) => `${s.method} ${s.path}`)).toEqual([
+      `GET /api/v1/payments/${decodeBolt11(invoice)!.paymentHash}`,
+      'GET /api/v1/wallet',
+    ]);
+  });
+
+  it('takes an invoice it has paid before to the server, which refuses it as already paid', async () => {
+    const { service: receiver } = await serviceFor('wallet-B', 'invoice');
+    const invoice = await receiver.createInvoice(7, 'twice');
+    const { service, client } = await serviceFor('wallet-A');
+    await service.payInvoice(invoice);
+    client.sent.length = 0;
+    const error = await service.payInvoice(invoice).catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(SelfPaymentException);
+    expect(String(error)).toBe(
+      'Exception: Payment failed (520): {"detail":"Internal invoice already paid.","status":"failed"}',
+    );
+    expect(client.sent.map((s) => s.method)).toEqual(['GET', 'POST']);
+  });
+
+  // "own" stands for this wallet's id.
+  it.each<[string, boolean, JsonObject]>([
+    ['an incoming row of this wallet', true, { wallet_id: 'own', amount: 7000 }],
+    ['an incoming row that names no wallet', true, { amount: 7000 }],
+    ['an incoming row of another wallet', false, { wallet_id: 'f'.repeat(32), amount: 7000 }],
+    ["this wallet's outgoing row", false, { wallet_id: 'own', amount: -7000 }],
+    ['a row without amount', false, { wallet_id: 'own' }],
+  ])('counts an invoice whose lookup shows %s as its own: %s', async (_, own, row) => {
+    const { service: receiver } = await serviceFor('wallet-B', 'invoice');
+    const invoice = await receiver.createInvoice(7, 'whose');
+    const { service, client, wallet } = await serviceFor('wallet-A');
+    const details = { ...row, ...(row.wallet_id === 'own' ? { wallet_id: wallet.id } : {}) };
+    sandbox.faults.set('GET /api/v1/payments/:hash', {
+      kind: 'status',
+      status: 200,
+      body: { paid: false, details },
+    });
+    const paying = service.payInvoice(invoice);
+    if (own) {
+      await expect(paying).rejects.toBeInstanceOf(SelfPaymentException);
+    } else {
+      await paying;
+    }
+    expect(client.sent.some((s) => s.method === 'POST')).toBe(!own);
   });
 
   it('pays an invoice of another wallet on the same server, whose lookup answers without details', async () => {
@@ -160,6 +209,77 @@ describe('LNbitsService against the sandbox', () => {
       'Exception: Payment failed (520): {"detail":"Insufficient balance.","status":"failed"}',
     );
     expect(friendlyError(en, error)).toBe(en.errorInsufficientFunds);
+  });
+
+  type FaultOf = Parameters<Sandbox['faults']['set']>[1];
+  const outgoingRow = (status: string) => ({ paid: false, status, details: { amount: -7000, status } });
+  it.each<[string, FaultOf | undefined, FaultOf | undefined, 'sent' | 'pending' | (new () => Error)]>([
+    ['the recorded 201 with status "success"', undefined, undefined, 'sent'],
+    ['a payment left in flight', { kind: 'payment', outcome: 'pending' }, undefined, 'pending'],
+    [
+      'a payment answered as failed',
+      { kind: 'payment', outcome: 'failed' },
+      undefined,
+      PaymentReportedFailed,
+    ],
+    ['an empty body after the payment was made', { kind: 'empty', handled: true }, undefined, 'sent'],
+    ["a captive portal's page after the payment", { kind: 'html', handled: true }, undefined, 'sent'],
+    ['malformed JSON after the payment was made', { kind: 'malformed', handled: true }, undefined, 'sent'],
+    ['an empty body, nothing paid', { kind: 'empty' }, undefined, PaymentAnswerUnreadable],
+    ["a captive portal's page, nothing paid", { kind: 'html' }, undefined, PaymentAnswerUnreadable],
+    ['malformed JSON, nothing paid', { kind: 'malformed' }, undefined, PaymentAnswerUnreadable],
+    [
+      'JSON of another shape',
+      { kind: 'status', status: 200, body: { detail: 'ok' } },
+      undefined,
+      PaymentAnswerUnreadable,
+    ],
+    [
+      'a row with an unknown status',
+      { kind: 'status', status: 201, body: { payment_hash: 'ab', checking_id: 'ab', status: 'done' } },
+      undefined,
+      PaymentAnswerUnreadable,
+    ],
+    [
+      'an empty body, the lookup failing too',
+      { kind: 'empty', handled: true },
+      { kind: 'html' },
+      PaymentAnswerUnreadable,
+    ],
+    [
+      "an empty body, the lookup showing the wallet's payment in flight",
+      { kind: 'empty' },
+      { kind: 'status', status: 200, body: outgoingRow('pending') },
+      'pending',
+    ],
+    [
+      "an empty body, the lookup showing the wallet's payment failed",
+      { kind: 'empty' },
+      { kind: 'status', status: 200, body: outgoingRow('failed') },
+      PaymentReportedFailed,
+    ],
+  ])('reads the answer to a payment: %s', async (_, payFault, lookupFault, expected) => {
+    const { service: receiver } = await serviceFor('wallet-B', 'invoice');
+    const invoice = await receiver.createInvoice(7, 'answer');
+    const hash = decodeBolt11(invoice)!.paymentHash;
+    const { service, client } = await serviceFor('wallet-A');
+    const lookups = () => client.sent.filter((s) => s.path === `/api/v1/payments/${hash}`).length;
+    if (payFault !== undefined) {
+      sandbox.faults.set('POST /api/v1/payments', payFault);
+    }
+    if (lookupFault !== undefined) {
+      // The ownership check before the payment reads it too: neither is an incoming row of the payer's.
+      sandbox.faults.set('GET /api/v1/payments/:hash', lookupFault);
+    }
+    const paying = service.payInvoice(invoice);
+    if (typeof expected === 'string') {
+      expect(await paying).toBe(expected);
+    } else {
+      await expect(paying).rejects.toBeInstanceOf(expected);
+    }
+    // Only an answer that says nothing is followed by a lookup.
+    const readable = payFault === undefined || payFault.kind === 'payment';
+    expect(lookups()).toBe(readable ? 1 : 2);
   });
 
   it('does not count a redirected payment as paid', async () => {
