@@ -213,12 +213,21 @@ describe('LNbits failures reach the user as one plain message', () => {
       { kind: 'status', status: 403, body: { detail: 'Invoice (or Admin) key required.' } },
       en.error403,
     ],
-    ['404', { kind: 'status', status: 404, body: { detail: 'Wallet not found.' } }, en.error404],
+    ['404', { kind: 'status', status: 404, body: { detail: 'Not Found' } }, en.error404],
     ['500', { kind: 'status', status: 500, body: { detail: 'Unexpected error!' } }, en.error500],
-    ['520', { kind: 'status', status: 520, body: { detail: 'no backend', status: 'failed' } }, en.error520],
+    [
+      '520 with a reason of its own: its words',
+      { kind: 'status', status: 520, body: { detail: 'Route not found.', status: 'failed' } },
+      'Route not found.',
+    ],
     ['504', { kind: 'status', status: 504, body: 'gateway' }, en.errorServerGeneric('504')],
     ['dropped connection', { kind: 'drop' }, en.errorConnectionDropped],
-    ['malformed JSON', { kind: 'malformed' }, 'Unexpected wallet response'],
+    ['malformed JSON', { kind: 'malformed' }, en.errorUnreadableAnswer],
+    [
+      'a web page',
+      { kind: 'status', status: 200, body: '<!doctype html><p>Sign in to the Wi-Fi</p>' },
+      en.errorWebPage,
+    ],
   ])('%s', async (_, fault, expected) => {
     sandbox.faults.set(wallet, fault);
     const { service } = await serviceFor('wallet-A');
@@ -227,14 +236,14 @@ describe('LNbits failures reach the user as one plain message', () => {
     expect(String(error)).not.toContain(sandbox.wallet('wallet-A').adminKey);
   });
 
-  it('an unknown key gives the 404 message', async () => {
+  it('an unknown key says that it matches no wallet', async () => {
     const client = await getHttpClient();
     clients.push(client);
     const error = await new LNbitsService(sandbox.url, 'nope', false, client)
       .getBalanceSats()
       .catch((e: unknown) => e);
     expect(String(error)).toBe('Exception: LNbits 404: {"detail":"Wallet not found."}');
-    expect(friendlyError(en, error)).toBe(en.error404);
+    expect(friendlyError(en, error)).toBe(en.errorWalletNotFound);
   });
 
   it('a refused connection and a time-out', async () => {
