@@ -175,6 +175,30 @@ describe('LNbitsService against the sandbox', () => {
     expect(await LNbitsService.canSendWith(sandbox.url, wallet.adminKey)).toBe(true);
     expect(await LNbitsService.canSendWith(`${sandbox.url}/`, wallet.inkey)).toBe(false);
     expect(await LNbitsService.canSendWith('http://127.0.0.1:1', wallet.inkey)).toBe(true);
+    expect(await LNbitsService.canSendWith(sandbox.url, '0'.repeat(32))).toBe(false);
+  });
+
+  it('tells a key of no wallet from a key that can send, and hands back why a server did not answer', async () => {
+    const wallet = sandbox.wallet('wallet-A');
+    const check = (url: string, key: string) => LNbitsService.checkKey(url, key);
+    expect(await check(sandbox.url, wallet.adminKey)).toEqual({ kind: 'send' });
+    expect(await check(sandbox.url, wallet.inkey)).toEqual({ kind: 'receive' });
+    expect(await check(sandbox.url, '0'.repeat(32))).toEqual({ kind: 'noWallet' });
+    expect(await check(sandbox.url, 'not-a-key')).toEqual({ kind: 'noWallet' });
+
+    const refused = await check('http://127.0.0.1:1', wallet.adminKey);
+    expect(refused).toEqual({ kind: 'unreachable', error: expect.any(NetworkError) });
+    // HTTPS to a server that speaks plain HTTP fails in the handshake; nothing falls back to HTTP.
+    const plain = await check(sandbox.url.replace('http://', 'https://'), wallet.adminKey);
+    expect(plain.kind === 'unreachable' && (plain.error as NetworkError).kind).toBe('tlsHandshake');
+
+    // A 404 of another kind (no LNbits API there) is no answer about the key.
+    sandbox.faults.set('POST /api/v1/payments', {
+      kind: 'status',
+      status: 404,
+      body: { detail: 'Not Found' },
+    });
+    expect(await check(sandbox.url, wallet.adminKey)).toEqual({ kind: 'send' });
   });
 
   it('reads the payment list from a bare array or a data object, and refuses other shapes', async () => {
