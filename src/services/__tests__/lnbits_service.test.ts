@@ -1,3 +1,6 @@
+import { randomBytes } from '@noble/hashes/utils.js';
+
+import { createNodeKey, mintInvoice } from '../../../sandbox/invoice_minter';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { en } from '../../l10n/app_localizations_en';
 import { type HttpClient, type HttpRequest, NetworkError } from '../../platform/http_transport';
@@ -31,6 +34,19 @@ class RecordingClient implements HttpClient {
 
 let sandbox: Sandbox;
 const clients: HttpClient[] = [];
+const foreignNode = createNodeKey();
+
+/** An invoice of a node this server does not run. */
+function _foreignInvoice(amountMsat: bigint | undefined): string {
+  return mintInvoice(foreignNode, {
+    amountMsat,
+    paymentHash: randomBytes(32),
+    paymentSecret: randomBytes(32),
+    description: 'elsewhere',
+    expirySec: 3600,
+    timestampSec: Math.floor(Date.now() / 1000),
+  });
+}
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -160,6 +176,28 @@ describe('LNbitsService against the sandbox', () => {
       'Exception: Payment failed (520): {"detail":"Insufficient balance.","status":"failed"}',
     );
     expect(friendlyError(en, error)).toBe(en.errorInsufficientFunds);
+  });
+
+  // The reasons of a real LNbits 1.5.1, each answered with 520 by the sandbox as by the server.
+  it.each<[string, () => Promise<string>, string]>([
+    [
+      'an invoice paid before',
+      async () => {
+        const invoice = await (await serviceFor('wallet-B', 'invoice')).service.createInvoice(3, 'once');
+        await (await serviceFor('wallet-A')).service.payInvoice(invoice);
+        return invoice;
+      },
+      en.errorInvoiceAlreadyPaid,
+    ],
+    ['an invoice of another node', async () => _foreignInvoice(5000n), en.errorOnlyInternalInvoices],
+    ['an invoice without amount', async () => _foreignInvoice(undefined), en.errorInvoiceNoAmount],
+    ['an unreadable invoice', async () => 'lnbc1notaninvoice', en.errorInvoiceUnreadable],
+  ])('explains a payment refused for %s', async (_, invoiceOf, expected) => {
+    const invoice = await invoiceOf();
+    const { service } = await serviceFor('wallet-C');
+    const error = await service.payInvoice(invoice).catch((e: unknown) => e);
+    expect(String(error)).toMatch(/^Exception: Payment failed \(520\): \{"detail":".+","status":"failed"\}$/);
+    expect(friendlyError(en, error)).toBe(expected);
   });
 
   it('does not count a redirected payment as paid', async () => {
