@@ -38,8 +38,10 @@ function _shown(text: string): string {
   return `${line.slice(0, end)}…`;
 }
 
-/** Rules that match the error's text: the first match wins. `t` is the text, `lower` its lower case. */
-const _textRules: readonly { test: (t: string, lower: string) => boolean; message: Message }[] = [
+type _TextRule = { test: (t: string, lower: string) => boolean; message: Message };
+
+/** The marker texts of failures below HTTP (no answer at all), in the order they are tested. */
+const _networkTextRules: readonly _TextRule[] = [
   {
     test: (t) =>
       t.includes('CERTIFICATE_VERIFY_FAILED') || t.includes('unable to get local issuer certificate'),
@@ -64,6 +66,11 @@ const _textRules: readonly { test: (t: string, lower: string) => boolean; messag
     test: (t) => ['TimeoutException', 'Operation timed out', 'timed out'].some((m) => t.includes(m)),
     message: (l) => l.errorTimeout,
   },
+];
+
+/** Rules that match the error's text: the first match wins. `t` is the text, `lower` its lower case. */
+const _textRules: readonly _TextRule[] = [
+  ..._networkTextRules,
   {
     test: (_, lower) =>
       lower.includes('insufficient') ||
@@ -78,9 +85,6 @@ const _textRules: readonly { test: (t: string, lower: string) => boolean; messag
     message: (l) => l.errorLnurlInsecureCallback,
   },
 ];
-
-// How many of the text rules above stand for failures below HTTP (the first eight, tests 5 to 12).
-const _networkRuleCount = 8;
 
 /** Reasons LNbits gives for refusing a payment or a key, by a fragment of their lower case. */
 const _reasonRules: readonly { test: (lower: string) => boolean; message: Message }[] = [
@@ -376,5 +380,5 @@ export function isConnectionFailure(error: unknown): boolean {
   }
   const text = _textOf(error);
   const lower = text.toLowerCase();
-  return _textRules.slice(0, _networkRuleCount).some((rule) => rule.test(text, lower));
+  return _networkTextRules.some((rule) => rule.test(text, lower));
 }
