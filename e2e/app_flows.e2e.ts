@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { en } from '../src/l10n/app_localizations_en';
 import { type E2E, startE2E } from './harness';
 import { addWalletFromHome, byId, firstLogin, waitForText } from './page_helpers';
 import { invoiceOf, payFrom } from './sandbox_api';
@@ -78,10 +79,14 @@ describe('failures reach the person as one plain message', () => {
   it('bad login input is refused with the message and nothing is stored', async () => {
     const page = await e2e.openApp();
     await byId(page, 'disclaimer-ack').click();
+    // The sandbox speaks plain HTTP: typed without scheme, its address is tried over HTTPS only.
+    const hostAndPort = e2e.sandbox.url.replace(/^http:\/\//, '');
     for (const [url, key, message] of [
       ['', 'k', 'URL is empty'],
       ['ftp://files.example', 'k', 'URL must be http or https, got "ftp"'],
       ['https://', 'k', 'Invalid URL: https://'],
+      [e2e.sandbox.url, '0'.repeat(32), en.errorWalletNotFound],
+      [hostAndPort, e2e.sandbox.wallet('wallet-A').adminKey, en.errorNoHttpsAnswer(hostAndPort)],
     ] as const) {
       await byId(page, 'login-url').fill(url);
       await byId(page, 'login-key').fill(key);

@@ -23,6 +23,7 @@ import { SendScreen } from './screens/send_screen';
 import { SendToScreen } from './screens/send_to_screen';
 import { WalletsScreen } from './screens/wallets_screen';
 import { startFlightModeWatch } from './services/flight_mode_service';
+import { friendlyError } from './services/friendly_error';
 import { loadInitialLocale } from './services/language_service';
 import { haveCredentials, routeLightningCode } from './services/lightning_router';
 import { isLockEnabled } from './services/lock_service';
@@ -134,7 +135,7 @@ function LockGate({ navigation }: ScreenProps<'Gate'>) {
           _booted.set(true);
         }
       },
-      (error: unknown) => mounted && setRouteFailure(String(error)),
+      (error: unknown) => mounted && setRouteFailure(friendlyError(currentL10n(), error)),
     );
     return () => {
       mounted = false;
@@ -188,7 +189,7 @@ function Navigator() {
 }
 
 function _reportLinkError(error: unknown): void {
-  showSnackBar(String(error));
+  showSnackBar(friendlyError(currentL10n(), error));
 }
 
 const _deepLinks = createDeepLinkHandler({
@@ -252,7 +253,8 @@ function StartUpGate() {
     let mounted = true;
     startUp().then(
       () => mounted && setState({ phase: 'ready' }),
-      (error: unknown) => mounted && setState({ phase: 'failed', message: String(error) }),
+      (error: unknown) =>
+        mounted && setState({ phase: 'failed', message: friendlyError(currentL10n(), error) }),
     );
     return () => {
       mounted = false;

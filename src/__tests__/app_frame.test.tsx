@@ -52,6 +52,6 @@ describe('the app frame', () => {
     setKeyValueStore(store);
     launchWith(null);
     render(<MyApp />);
-    expect(await screen.findByTestId('startup-failed')).toHaveTextContent('Error: store unreadable');
+    expect(await screen.findByTestId('startup-failed')).toHaveTextContent('store unreadable', { exact: true });
   });
 });

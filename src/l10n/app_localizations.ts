@@ -164,17 +164,28 @@ export interface AppLocalizations {
   readonly errorConnectionDropped: string;
   readonly errorConnectionRefused: string;
   readonly errorHostLookup: string;
+  errorHostUnreachable(host: string): string;
   readonly errorInsufficientFunds: string;
+  readonly errorInvalidAddress: string;
+  readonly errorInvoiceAlreadyPaid: string;
+  readonly errorInvoiceNoAmount: string;
+  readonly errorInvoiceUnreadable: string;
   readonly errorLnurlInsecureCallback: string;
   readonly errorNetworkUnreachable: string;
+  errorNoHttpsAnswer(host: string): string;
   readonly errorNotLnurl: string;
+  readonly errorOnlyInternalInvoices: string;
   readonly errorReadOnlyWallet: string;
+  readonly errorRedirect: string;
   readonly errorSelfPayment: string;
   errorServerGeneric(status: string): string;
   readonly errorSocket: string;
   readonly errorTimeout: string;
   readonly errorTlsCertificate: string;
   readonly errorTlsHandshake: string;
+  readonly errorUnreadableAnswer: string;
+  readonly errorWalletNotFound: string;
+  readonly errorWebPage: string;
 
   // history
   readonly historyCommentLabel: string;
@@ -194,6 +205,7 @@ export interface AppLocalizations {
   readonly historyPaymentDefault: string;
   readonly historyPaymentHashLabel: string;
   readonly historyPending: string;
+  historySavedCached(when: string): string;
   readonly historySearchHint: string;
   readonly historyStatusPaid: string;
   readonly historyStatusPendingLabel: string;

@@ -168,12 +168,21 @@ export const de: AppLocalizations = {
     'Der LNbits-Server hat die Verbindung abgelehnt.\nPrüfe die URL und ob der Server läuft.',
   errorHostLookup:
     'Der Hostname des LNbits-Servers konnte nicht aufgelöst werden.\nPrüfe die URL und deine Netzwerkverbindung.',
+  errorHostUnreachable: (host) => `${host} ist nicht erreichbar. Prüfe die Adresse und dein Netzwerk.`,
   errorInsufficientFunds: 'Nicht genug Sats in deiner Wallet für diese Zahlung.',
+  errorInvalidAddress: 'Diese Adresse ist ungültig. Prüfe sie auf Tippfehler.',
+  errorInvoiceAlreadyPaid: 'Diese Rechnung wurde bereits bezahlt.',
+  errorInvoiceNoAmount: 'Diese Rechnung enthält keinen Betrag. Der Server bezahlt nur Rechnungen mit Betrag.',
+  errorInvoiceUnreadable: 'Der Server konnte diese Rechnung nicht lesen.',
   errorLnurlInsecureCallback:
     'Der LNbits-Server hat eine unsichere Callback-URL (http://) geliefert. Meist läuft LNbits dann hinter einem Reverse Proxy und kennt seine öffentliche HTTPS-Adresse nicht. Setze auf dem LNbits-Host LNBITS_BASE_URL=https://dein-host in der .env und starte LNbits neu. Alternativ kannst du den Proxy so einrichten, dass er X-Forwarded-Proto: https weitergibt.',
   errorNetworkUnreachable: 'Keine Netzwerkverbindung. Prüfe WLAN bzw. mobile Daten.',
+  errorNoHttpsAnswer: (host) =>
+    `${host} hat nicht über HTTPS geantwortet. Spricht dieser Server nur einfaches HTTP, schreibe http:// vor die Adresse.`,
   errorNotLnurl: 'Dieser Link ist kein gültiger LNURL-Dienst',
+  errorOnlyInternalInvoices: 'Dieser LNbits-Server kann nur Rechnungen seiner eigenen Wallets bezahlen.',
   errorReadOnlyWallet: 'Diese Wallet hat nur Lesezugriff. Sie kann nur empfangen, nicht senden.',
+  errorRedirect: 'Der Server hat die Anfrage an eine andere Adresse umgeleitet. Prüfe die URL.',
   errorSelfPayment: 'Diese Rechnung stammt von dieser Wallet. Du kannst dich nicht selbst bezahlen.',
   errorServerGeneric: (status) => `Serverfehler (${status}).`,
   errorSocket: 'Der LNbits-Server ist nicht erreichbar. Prüfe dein Netzwerk.',
@@ -182,6 +191,12 @@ export const de: AppLocalizations = {
     'Das TLS-Zertifikat des Servers konnte nicht geprüft werden.\nWenn du diesem Server vertraust, aktiviere „Ungeprüftes HTTPS erlauben“ in den Einstellungen.',
   errorTlsHandshake:
     'Es konnte keine sichere Verbindung zum Server hergestellt werden.\nDer Server nutzt vielleicht eine veraltete TLS-Version oder sein Zertifikat ist ungültig.\nWenn du dem Server vertraust, versuche es mit „Ungeprüftes HTTPS erlauben“ in den Einstellungen.',
+  errorUnreadableAnswer:
+    'Die Antwort des Servers konnte nicht gelesen werden. Prüfe, ob die Adresse zu einem LNbits-Server führt.',
+  errorWalletNotFound:
+    'Zu diesem API-Schlüssel gibt es auf diesem Server keine Wallet. Prüfe Schlüssel und URL.',
+  errorWebPage:
+    'Unter dieser Adresse antwortet eine Webseite, kein LNbits-Server. Prüfe die URL; melde dich in einem öffentlichen WLAN zuerst im Netzwerk an.',
 
   // history
   historyCommentLabel: 'Kommentar',
@@ -201,6 +216,7 @@ export const de: AppLocalizations = {
   historyPaymentDefault: 'Lightning-Zahlung',
   historyPaymentHashLabel: 'Zahlungs-Hash',
   historyPending: 'ausstehend',
+  historySavedCached: (when) => `Gespeicherte Transaktionen werden angezeigt (Stand: ${when}).`,
   historySearchHint: 'Zahlungen suchen',
   historyStatusPaid: 'Bezahlt',
   historyStatusPendingLabel: 'Ausstehend',

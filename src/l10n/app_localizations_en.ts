@@ -162,12 +162,21 @@ export const en: AppLocalizations = {
   errorConnectionRefused:
     'The LNbits server refused the connection.\nCheck the URL and that the server is running.',
   errorHostLookup: "Couldn't resolve the LNbits hostname.\nCheck the URL and your network connection.",
+  errorHostUnreachable: (host) => `Couldn't reach ${host}. Check the address and your network.`,
   errorInsufficientFunds: 'Not enough sats in your wallet for this payment.',
+  errorInvalidAddress: 'This address is not valid. Check it for typing errors.',
+  errorInvoiceAlreadyPaid: 'This invoice has already been paid.',
+  errorInvoiceNoAmount: 'This invoice has no amount. The server only pays invoices that state an amount.',
+  errorInvoiceUnreadable: "The server couldn't read this invoice.",
   errorLnurlInsecureCallback:
     "The LNbits server returned an insecure (http://) callback URL. This usually means LNbits sits behind a reverse proxy and doesn't know its public HTTPS address. On the LNbits host, set LNBITS_BASE_URL=https://your-host in .env and restart. Alternatively, configure the proxy to pass X-Forwarded-Proto: https.",
   errorNetworkUnreachable: 'No network connection. Check Wi-Fi / mobile data.',
+  errorNoHttpsAnswer: (host) =>
+    `${host} did not answer over HTTPS. If this server speaks only plain HTTP, type http:// in front of the address.`,
   errorNotLnurl: 'This link is not a valid LNURL service',
+  errorOnlyInternalInvoices: 'This LNbits server can only pay invoices of its own wallets.',
   errorReadOnlyWallet: 'This is a read-only wallet. It can only receive, not send.',
+  errorRedirect: 'The server redirected the request to another address. Check the URL.',
   errorSelfPayment: "This invoice is from this wallet. You can't pay yourself.",
   errorServerGeneric: (status) => `Server error (${status}).`,
   errorSocket: "Couldn't reach the LNbits server. Check your network.",
@@ -176,6 +185,11 @@ export const en: AppLocalizations = {
     "Couldn't verify the server's TLS certificate.\nIf you trust this server, enable 'Allow unverified HTTPS' in Settings.",
   errorTlsHandshake:
     "Couldn't establish a secure connection to the server.\nThe server may use an outdated TLS version, or its certificate is invalid.\nIf you trust the server, try 'Allow unverified HTTPS' in Settings.",
+  errorUnreadableAnswer:
+    "The server's answer could not be read. Check that the address points to an LNbits server.",
+  errorWalletNotFound: 'This API key matches no wallet on this server. Check the key and the URL.',
+  errorWebPage:
+    'The address answered with a web page, not as an LNbits server. Check the URL; on a public Wi-Fi, sign in to the network first.',
 
   // history
   historyCommentLabel: 'Comment',
@@ -195,6 +209,7 @@ export const en: AppLocalizations = {
   historyPaymentDefault: 'Lightning payment',
   historyPaymentHashLabel: 'Payment hash',
   historyPending: 'pending',
+  historySavedCached: (when) => `Showing saved transactions (${when}).`,
   historySearchHint: 'Search payments',
   historyStatusPaid: 'Paid',
   historyStatusPendingLabel: 'Pending',

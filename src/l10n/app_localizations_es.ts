@@ -165,12 +165,22 @@ export const es: AppLocalizations = {
   errorConnectionRefused:
     'El servidor LNbits rechazó la conexión.\nComprueba la URL y que el servidor esté en marcha.',
   errorHostLookup: 'No se pudo resolver el nombre de host de LNbits.\nComprueba la URL y tu conexión de red.',
+  errorHostUnreachable: (host) => `No se pudo conectar con ${host}. Revisa la dirección y tu red.`,
   errorInsufficientFunds: 'No tienes suficientes sats en la billetera para este pago.',
+  errorInvalidAddress: 'Esta dirección no es válida. Revisa si tiene errores de escritura.',
+  errorInvoiceAlreadyPaid: 'Esta factura ya ha sido pagada.',
+  errorInvoiceNoAmount:
+    'Esta factura no tiene importe. El servidor solo paga facturas que indican un importe.',
+  errorInvoiceUnreadable: 'El servidor no pudo leer esta factura.',
   errorLnurlInsecureCallback:
     'El servidor LNbits devolvió una URL de callback insegura (http://). Esto suele significar que LNbits está detrás de un proxy inverso y no conoce su dirección HTTPS pública. En el host de LNbits, define LNBITS_BASE_URL=https://tu-host en .env y reinicia. Como alternativa, configura el proxy para que envíe X-Forwarded-Proto: https.',
   errorNetworkUnreachable: 'Sin conexión de red. Revisa el Wi-Fi o los datos móviles.',
+  errorNoHttpsAnswer: (host) =>
+    `${host} no respondió por HTTPS. Si este servidor solo usa HTTP sin cifrar, escribe http:// delante de la dirección.`,
   errorNotLnurl: 'Este enlace no es un servicio LNURL válido',
+  errorOnlyInternalInvoices: 'Este servidor LNbits solo puede pagar facturas de sus propias billeteras.',
   errorReadOnlyWallet: 'Esta billetera es de solo lectura. Solo puede recibir, no enviar.',
+  errorRedirect: 'El servidor redirigió la solicitud a otra dirección. Revisa la URL.',
   errorSelfPayment: 'Esta factura es de esta misma billetera. No puedes pagarte a ti mismo.',
   errorServerGeneric: (status) => `Error del servidor (${status}).`,
   errorSocket: 'No se pudo conectar con el servidor LNbits. Revisa tu red.',
@@ -179,6 +189,12 @@ export const es: AppLocalizations = {
     'No se pudo verificar el certificado TLS del servidor.\nSi confías en este servidor, activa «Permitir HTTPS no verificado» en Ajustes.',
   errorTlsHandshake:
     'No se pudo establecer una conexión segura con el servidor.\nPuede que el servidor use una versión de TLS obsoleta o que su certificado no sea válido.\nSi confías en el servidor, prueba con «Permitir HTTPS no verificado» en Ajustes.',
+  errorUnreadableAnswer:
+    'No se pudo leer la respuesta del servidor. Comprueba que la dirección lleve a un servidor LNbits.',
+  errorWalletNotFound:
+    'Esta clave API no corresponde a ninguna billetera de este servidor. Revisa la clave y la URL.',
+  errorWebPage:
+    'La dirección respondió con una página web, no como un servidor LNbits. Revisa la URL; en una wifi pública, inicia sesión en la red primero.',
 
   // history
   historyCommentLabel: 'Comentario',
@@ -198,6 +214,7 @@ export const es: AppLocalizations = {
   historyPaymentDefault: 'Pago Lightning',
   historyPaymentHashLabel: 'Hash del pago',
   historyPending: 'pendiente',
+  historySavedCached: (when) => `Mostrando transacciones guardadas (${when}).`,
   historySearchHint: 'Buscar pagos',
   historyStatusPaid: 'Pagado',
   historyStatusPendingLabel: 'Pendiente',

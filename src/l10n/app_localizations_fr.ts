@@ -165,12 +165,22 @@ export const fr: AppLocalizations = {
   errorConnectionRefused:
     'Le serveur LNbits a refusé la connexion.\nVérifiez l’URL et que le serveur est bien démarré.',
   errorHostLookup: 'Impossible de résoudre le nom d’hôte LNbits.\nVérifiez l’URL et votre connexion réseau.',
+  errorHostUnreachable: (host) => `Impossible de joindre ${host}. Vérifiez l’adresse et votre réseau.`,
   errorInsufficientFunds: 'Pas assez de sats dans votre portefeuille pour ce paiement.',
+  errorInvalidAddress: 'Cette adresse n’est pas valide. Vérifiez qu’elle ne contient pas de faute de frappe.',
+  errorInvoiceAlreadyPaid: 'Cette facture a déjà été payée.',
+  errorInvoiceNoAmount:
+    'Cette facture n’indique aucun montant. Le serveur ne paie que des factures avec un montant.',
+  errorInvoiceUnreadable: 'Le serveur n’a pas pu lire cette facture.',
   errorLnurlInsecureCallback:
     'Le serveur LNbits a renvoyé une URL de rappel non sécurisée (http://). En général, LNbits se trouve alors derrière un proxy inverse et ne connaît pas son adresse HTTPS publique. Sur l’hôte LNbits, définissez LNBITS_BASE_URL=https://votre-hote dans .env et redémarrez. Vous pouvez aussi configurer le proxy pour qu’il transmette X-Forwarded-Proto: https.',
   errorNetworkUnreachable: 'Aucune connexion réseau. Vérifiez le Wi-Fi / les données mobiles.',
+  errorNoHttpsAnswer: (host) =>
+    `${host} n’a pas répondu en HTTPS. Si ce serveur ne parle que le HTTP simple, saisissez http:// devant l’adresse.`,
   errorNotLnurl: 'Ce lien n’est pas un service LNURL valide',
+  errorOnlyInternalInvoices: 'Ce serveur LNbits ne peut payer que les factures de ses propres portefeuilles.',
   errorReadOnlyWallet: 'Ce portefeuille est en lecture seule. Il peut seulement recevoir, pas envoyer.',
+  errorRedirect: 'Le serveur a redirigé la requête vers une autre adresse. Vérifiez l’URL.',
   errorSelfPayment: 'Cette facture provient de ce portefeuille. Vous ne pouvez pas vous payer vous-même.',
   errorServerGeneric: (status) => `Erreur du serveur (${status}).`,
   errorSocket: 'Impossible de joindre le serveur LNbits. Vérifiez votre réseau.',
@@ -179,6 +189,12 @@ export const fr: AppLocalizations = {
     'Impossible de vérifier le certificat TLS du serveur.\nSi vous faites confiance à ce serveur, activez « Autoriser le HTTPS non vérifié » dans les Paramètres.',
   errorTlsHandshake:
     'Impossible d’établir une connexion sécurisée avec le serveur.\nLe serveur utilise peut-être une version obsolète de TLS, ou son certificat n’est pas valide.\nSi vous faites confiance au serveur, essayez « Autoriser le HTTPS non vérifié » dans les Paramètres.',
+  errorUnreadableAnswer:
+    'La réponse du serveur est illisible. Vérifiez que l’adresse mène à un serveur LNbits.',
+  errorWalletNotFound:
+    'Cette clé API ne correspond à aucun portefeuille sur ce serveur. Vérifiez la clé et l’URL.',
+  errorWebPage:
+    'L’adresse a répondu par une page web, pas comme un serveur LNbits. Vérifiez l’URL ; sur un Wi-Fi public, connectez-vous d’abord au réseau.',
 
   // history
   historyCommentLabel: 'Commentaire',
@@ -198,6 +214,7 @@ export const fr: AppLocalizations = {
   historyPaymentDefault: 'Paiement Lightning',
   historyPaymentHashLabel: 'Hash du paiement',
   historyPending: 'en attente',
+  historySavedCached: (when) => `Affichage des transactions enregistrées (${when}).`,
   historySearchHint: 'Rechercher des paiements',
   historyStatusPaid: 'Payé',
   historyStatusPendingLabel: 'En attente',

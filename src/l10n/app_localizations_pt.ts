@@ -164,12 +164,21 @@ export const pt: AppLocalizations = {
     'O servidor LNbits recusou a conexão.\nVerifique a URL e se o servidor está em execução.',
   errorHostLookup:
     'Não foi possível resolver o nome do host do LNbits.\nVerifique a URL e sua conexão de rede.',
+  errorHostUnreachable: (host) => `Não foi possível acessar ${host}. Verifique o endereço e sua rede.`,
   errorInsufficientFunds: 'Sats insuficientes na sua carteira para este pagamento.',
+  errorInvalidAddress: 'Este endereço não é válido. Verifique se há erros de digitação.',
+  errorInvoiceAlreadyPaid: 'Esta fatura já foi paga.',
+  errorInvoiceNoAmount: 'Esta fatura não tem valor. O servidor só paga faturas que informam um valor.',
+  errorInvoiceUnreadable: 'O servidor não conseguiu ler esta fatura.',
   errorLnurlInsecureCallback:
     'O servidor LNbits retornou uma URL de callback insegura (http://). Isso geralmente significa que o LNbits está atrás de um proxy reverso e não conhece seu endereço HTTPS público. No host do LNbits, defina LNBITS_BASE_URL=https://seu-host no .env e reinicie. Como alternativa, configure o proxy para repassar X-Forwarded-Proto: https.',
   errorNetworkUnreachable: 'Sem conexão de rede. Verifique o Wi-Fi / os dados móveis.',
+  errorNoHttpsAnswer: (host) =>
+    `${host} não respondeu via HTTPS. Se este servidor usa apenas HTTP simples, digite http:// antes do endereço.`,
   errorNotLnurl: 'Este link não é um serviço LNURL válido',
+  errorOnlyInternalInvoices: 'Este servidor LNbits só pode pagar faturas das suas próprias carteiras.',
   errorReadOnlyWallet: 'Esta carteira é somente leitura. Ela só pode receber, não enviar.',
+  errorRedirect: 'O servidor redirecionou a solicitação para outro endereço. Verifique a URL.',
   errorSelfPayment: 'Esta fatura é desta carteira. Você não pode pagar a si mesmo.',
   errorServerGeneric: (status) => `Erro no servidor (${status}).`,
   errorSocket: 'Não foi possível acessar o servidor LNbits. Verifique sua rede.',
@@ -178,6 +187,12 @@ export const pt: AppLocalizations = {
     'Não foi possível verificar o certificado TLS do servidor.\nSe você confia neste servidor, ative “Permitir HTTPS não verificado” nas Configurações.',
   errorTlsHandshake:
     'Não foi possível estabelecer uma conexão segura com o servidor.\nO servidor pode estar usando uma versão desatualizada do TLS, ou o certificado dele é inválido.\nSe você confia no servidor, tente “Permitir HTTPS não verificado” nas Configurações.',
+  errorUnreadableAnswer:
+    'Não foi possível ler a resposta do servidor. Verifique se o endereço leva a um servidor LNbits.',
+  errorWalletNotFound:
+    'Esta chave de API não corresponde a nenhuma carteira neste servidor. Verifique a chave e a URL.',
+  errorWebPage:
+    'O endereço respondeu com uma página web, não como um servidor LNbits. Verifique a URL; em um Wi-Fi público, faça login na rede primeiro.',
 
   // history
   historyCommentLabel: 'Comentário',
@@ -197,6 +212,7 @@ export const pt: AppLocalizations = {
   historyPaymentDefault: 'Pagamento Lightning',
   historyPaymentHashLabel: 'Hash do pagamento',
   historyPending: 'pendente',
+  historySavedCached: (when) => `Mostrando transações salvas (${when}).`,
   historySearchHint: 'Buscar pagamentos',
   historyStatusPaid: 'Pago',
   historyStatusPendingLabel: 'Pendente',

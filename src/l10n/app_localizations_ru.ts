@@ -180,12 +180,21 @@ export const ru: AppLocalizations = {
   errorConnectionRefused:
     'Сервер LNbits отклонил подключение.\nПроверьте URL и убедитесь, что сервер запущен.',
   errorHostLookup: 'Не удалось найти хост LNbits.\nПроверьте URL и подключение к сети.',
+  errorHostUnreachable: (host) => `Не удалось связаться с ${host}. Проверьте адрес и подключение к сети.`,
   errorInsufficientFunds: 'В кошельке недостаточно средств для этого платежа.',
+  errorInvalidAddress: 'Этот адрес недействителен. Проверьте, нет ли в нём опечаток.',
+  errorInvoiceAlreadyPaid: 'Этот счёт уже оплачен.',
+  errorInvoiceNoAmount: 'В этом счёте не указана сумма. Сервер оплачивает только счета с суммой.',
+  errorInvoiceUnreadable: 'Сервер не смог прочитать этот счёт.',
   errorLnurlInsecureCallback:
     'Сервер LNbits вернул небезопасный (http://) адрес обратного вызова. Обычно это значит, что LNbits работает за обратным прокси и не знает свой публичный HTTPS-адрес. На хосте LNbits задайте LNBITS_BASE_URL=https://your-host в .env и перезапустите LNbits. Либо настройте прокси на передачу X-Forwarded-Proto: https.',
   errorNetworkUnreachable: 'Нет подключения к сети. Проверьте Wi-Fi / мобильный интернет.',
+  errorNoHttpsAnswer: (host) =>
+    `${host} не ответил по HTTPS. Если этот сервер работает только по обычному HTTP, введите http:// перед адресом.`,
   errorNotLnurl: 'Эта ссылка не ведёт на действующий сервис LNURL',
+  errorOnlyInternalInvoices: 'Этот сервер LNbits может оплачивать только счета собственных кошельков.',
   errorReadOnlyWallet: 'Этот кошелёк только для чтения. Он может получать, но не отправлять.',
+  errorRedirect: 'Сервер перенаправил запрос на другой адрес. Проверьте URL.',
   errorSelfPayment: 'Этот счёт выставлен этим же кошельком. Нельзя заплатить самому себе.',
   errorServerGeneric: (status) => `Ошибка сервера (${status}).`,
   errorSocket: 'Не удалось связаться с сервером LNbits. Проверьте подключение к сети.',
@@ -194,6 +203,11 @@ export const ru: AppLocalizations = {
     'Не удалось проверить TLS-сертификат сервера.\nЕсли вы доверяете этому серверу, включите «Разрешить непроверенный HTTPS» в настройках.',
   errorTlsHandshake:
     'Не удалось установить защищённое соединение с сервером.\nВозможно, сервер использует устаревшую версию TLS или его сертификат недействителен.\nЕсли вы доверяете серверу, попробуйте включить «Разрешить непроверенный HTTPS» в настройках.',
+  errorUnreadableAnswer: 'Не удалось прочитать ответ сервера. Проверьте, что адрес ведёт на сервер LNbits.',
+  errorWalletNotFound:
+    'Этому API-ключу не соответствует ни один кошелёк на этом сервере. Проверьте ключ и URL.',
+  errorWebPage:
+    'По этому адресу ответила веб-страница, а не сервер LNbits. Проверьте URL; в публичной сети Wi-Fi сначала войдите в сеть.',
 
   // history
   historyCommentLabel: 'Комментарий',
@@ -213,6 +227,7 @@ export const ru: AppLocalizations = {
   historyPaymentDefault: 'Lightning-платёж',
   historyPaymentHashLabel: 'Хеш платежа',
   historyPending: 'в ожидании',
+  historySavedCached: (when) => `Показаны сохранённые транзакции (${when}).`,
   historySearchHint: 'Поиск платежей',
   historyStatusPaid: 'Оплачено',
   historyStatusPendingLabel: 'В ожидании',

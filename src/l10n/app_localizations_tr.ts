@@ -163,12 +163,21 @@ export const tr: AppLocalizations = {
   errorConnectionRefused:
     'LNbits sunucusu bağlantıyı reddetti.\nURL’yi ve sunucunun çalıştığını kontrol edin.',
   errorHostLookup: 'LNbits sunucu adı çözümlenemedi.\nURL’yi ve ağ bağlantınızı kontrol edin.',
+  errorHostUnreachable: (host) => `${host} adresine ulaşılamadı. Adresi ve ağ bağlantınızı kontrol edin.`,
   errorInsufficientFunds: 'Cüzdanınızda bu ödeme için yeterli sats yok.',
+  errorInvalidAddress: 'Bu adres geçerli değil. Yazım hatası olup olmadığını kontrol edin.',
+  errorInvoiceAlreadyPaid: 'Bu fatura zaten ödenmiş.',
+  errorInvoiceNoAmount: 'Bu faturada tutar yok. Sunucu yalnızca tutar belirten faturaları öder.',
+  errorInvoiceUnreadable: 'Sunucu bu faturayı okuyamadı.',
   errorLnurlInsecureCallback:
     'LNbits sunucusu güvenli olmayan (http://) bir geri çağırma URL’si döndürdü. Bu genellikle LNbits’in bir ters proxy arkasında çalıştığı ve herkese açık HTTPS adresini bilmediği anlamına gelir. LNbits sunucusunda .env dosyasına LNBITS_BASE_URL=https://your-host ekleyip yeniden başlatın. Alternatif olarak proxy’yi X-Forwarded-Proto: https iletecek şekilde yapılandırın.',
   errorNetworkUnreachable: 'Ağ bağlantısı yok. Wi-Fi / mobil veriyi kontrol edin.',
+  errorNoHttpsAnswer: (host) =>
+    `${host} HTTPS üzerinden yanıt vermedi. Bu sunucu yalnızca düz HTTP kullanıyorsa adresin başına http:// yazın.`,
   errorNotLnurl: 'Bu bağlantı geçerli bir LNURL hizmeti değil',
+  errorOnlyInternalInvoices: 'Bu LNbits sunucusu yalnızca kendi cüzdanlarının faturalarını ödeyebilir.',
   errorReadOnlyWallet: 'Bu cüzdan salt okunur. Yalnızca ödeme alabilir, gönderemez.',
+  errorRedirect: 'Sunucu isteği başka bir adrese yönlendirdi. URL’yi kontrol edin.',
   errorSelfPayment: 'Bu fatura bu cüzdana ait. Kendinize ödeme yapamazsınız.',
   errorServerGeneric: (status) => `Sunucu hatası (${status}).`,
   errorSocket: 'LNbits sunucusuna ulaşılamadı. Ağ bağlantınızı kontrol edin.',
@@ -177,6 +186,11 @@ export const tr: AppLocalizations = {
     'Sunucunun TLS sertifikası doğrulanamadı.\nBu sunucuya güveniyorsanız Ayarlar’da “Doğrulanmamış HTTPS’ye izin ver” seçeneğini açın.',
   errorTlsHandshake:
     'Sunucuyla güvenli bağlantı kurulamadı.\nSunucu eski bir TLS sürümü kullanıyor veya sertifikası geçersiz olabilir.\nSunucuya güveniyorsanız Ayarlar’da “Doğrulanmamış HTTPS’ye izin ver” seçeneğini deneyin.',
+  errorUnreadableAnswer: 'Sunucunun yanıtı okunamadı. Adresin bir LNbits sunucusuna gittiğini kontrol edin.',
+  errorWalletNotFound:
+    'Bu API anahtarı bu sunucudaki hiçbir cüzdanla eşleşmiyor. Anahtarı ve URL’yi kontrol edin.',
+  errorWebPage:
+    'Bu adres bir LNbits sunucusu olarak değil, bir web sayfasıyla yanıt verdi. URL’yi kontrol edin; herkese açık bir Wi-Fi’da önce ağa giriş yapın.',
 
   // history
   historyCommentLabel: 'Yorum',
@@ -196,6 +210,7 @@ export const tr: AppLocalizations = {
   historyPaymentDefault: 'Lightning ödemesi',
   historyPaymentHashLabel: 'Ödeme hash’i',
   historyPending: 'beklemede',
+  historySavedCached: (when) => `Kayıtlı işlemler gösteriliyor (${when}).`,
   historySearchHint: 'Ödemelerde ara',
   historyStatusPaid: 'Ödendi',
   historyStatusPendingLabel: 'Beklemede',

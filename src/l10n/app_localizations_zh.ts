@@ -158,12 +158,21 @@ export const zh: AppLocalizations = {
   errorConnectionDropped: '与 LNbits 服务器的连接已中断。请重试。',
   errorConnectionRefused: 'LNbits 服务器拒绝了连接。\n请检查 URL 以及服务器是否正在运行。',
   errorHostLookup: '无法解析 LNbits 主机名。\n请检查 URL 和网络连接。',
+  errorHostUnreachable: (host) => `无法连接到 ${host}。请检查地址和网络。`,
   errorInsufficientFunds: '钱包余额不足，无法完成此付款。',
+  errorInvalidAddress: '此地址无效。请检查是否有输入错误。',
+  errorInvoiceAlreadyPaid: '这张发票已经支付过了。',
+  errorInvoiceNoAmount: '这张发票没有金额。服务器只支付注明金额的发票。',
+  errorInvoiceUnreadable: '服务器无法读取这张发票。',
   errorLnurlInsecureCallback:
     'LNbits 服务器返回了不安全的（http://）回调 URL。这通常意味着 LNbits 位于反向代理之后，且不知道自己的公网 HTTPS 地址。请在 LNbits 主机的 .env 中设置 LNBITS_BASE_URL=https://your-host 并重启。或者，将代理配置为传递 X-Forwarded-Proto: https。',
   errorNetworkUnreachable: '无网络连接。请检查 Wi-Fi / 移动数据。',
+  errorNoHttpsAnswer: (host) =>
+    `${host} 没有通过 HTTPS 响应。如果此服务器只支持普通 HTTP，请在地址前输入 http://。`,
   errorNotLnurl: '此链接不是有效的 LNURL 服务',
+  errorOnlyInternalInvoices: '此 LNbits 服务器只能支付其自身钱包的发票。',
   errorReadOnlyWallet: '这是只读钱包，只能收款，不能付款。',
+  errorRedirect: '服务器将请求重定向到了另一个地址。请检查 URL。',
   errorSelfPayment: '这张发票来自此钱包。你不能向自己付款。',
   errorServerGeneric: (status) => `服务器错误（${status}）。`,
   errorSocket: '无法连接到 LNbits 服务器。请检查网络。',
@@ -172,6 +181,10 @@ export const zh: AppLocalizations = {
     '无法验证服务器的 TLS 证书。\n如果你信任此服务器，请在设置中开启“允许未验证的 HTTPS”。',
   errorTlsHandshake:
     '无法与服务器建立安全连接。\n服务器可能使用了过时的 TLS 版本，或其证书无效。\n如果你信任此服务器，请尝试在设置中开启“允许未验证的 HTTPS”。',
+  errorUnreadableAnswer: '无法读取服务器的响应。请检查该地址是否指向 LNbits 服务器。',
+  errorWalletNotFound: '此 API 密钥在该服务器上没有对应的钱包。请检查密钥和 URL。',
+  errorWebPage:
+    '该地址返回的是网页，而不是 LNbits 服务器的响应。请检查 URL；如在公共 Wi-Fi 下，请先登录该网络。',
 
   // history
   historyCommentLabel: '留言',
@@ -191,6 +204,7 @@ export const zh: AppLocalizations = {
   historyPaymentDefault: 'Lightning 付款',
   historyPaymentHashLabel: '付款哈希',
   historyPending: '待处理',
+  historySavedCached: (when) => `正在显示已保存的交易（${when}）。`,
   historySearchHint: '搜索付款',
   historyStatusPaid: '已支付',
   historyStatusPendingLabel: '待处理',

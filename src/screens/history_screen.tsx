@@ -4,8 +4,9 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } fro
 import { ActivityIndicator, Appbar, Divider, Text, Tooltip } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
+import type { AppLocalizations } from '../l10n/app_localizations';
 import { clock } from '../platform/clock';
-import { friendlyError } from '../services/friendly_error';
+import { friendlyError, isConnectionFailure } from '../services/friendly_error';
 import type { Payment } from '../services/lnbits_service';
 import { paymentMatchesQuery } from '../services/payment_search';
 import {
@@ -25,6 +26,25 @@ import { historyGrey, PaymentTile } from './history/payment_tile';
 import { useHistory } from './history/use_history';
 
 const _red = '#FF5252';
+
+/** Above a saved list shown because the last load failed: offline, or the server's refusal. */
+function CachedListBanner(props: { l10n: AppLocalizations; refusal: string | undefined; savedAt: string }) {
+  const { l10n, refusal, savedAt } = props;
+  return (
+    <View style={styles.banner} testID="history-offline-banner">
+      <MaterialIcons
+        name={refusal === undefined ? 'cloud-off' : 'error-outline'}
+        size={20}
+        color={historyGrey}
+      />
+      <Text style={styles.bannerText}>
+        {refusal === undefined
+          ? l10n.historyOfflineCached(savedAt)
+          : `${refusal}\n${l10n.historySavedCached(savedAt)}`}
+      </Text>
+    </View>
+  );
+}
 
 /**
  * The current wallet's recent payments: the saved list at once, the server's when it answers, the saved one
@@ -132,12 +152,12 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
         ItemSeparatorComponent={Divider}
         ListHeaderComponent={
           offline && savedAt !== undefined ? (
-            <View style={styles.banner} testID="history-offline-banner">
-              <MaterialIcons name="cloud-off" size={20} color={historyGrey} />
-              <Text style={styles.bannerText}>
-                {l10n.historyOfflineCached(relativeTime(l10n, savedAt, now, (t) => compactDate(locale, t)))}
-              </Text>
-            </View>
+            <CachedListBanner
+              l10n={l10n}
+              // No answer at all is "offline"; a server that answered with a refusal says why.
+              refusal={isConnectionFailure(state.failure?.error) ? undefined : errorText}
+              savedAt={relativeTime(l10n, savedAt, now, (t) => compactDate(locale, t))}
+            />
           ) : null
         }
         refreshing={state.refreshing}

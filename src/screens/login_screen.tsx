@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
+import { friendlyError } from '../services/friendly_error';
 import { listWallets, type WalletAccount } from '../services/wallet_account_service';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult, useSinglePush } from '../ui/navigation';
@@ -10,7 +11,7 @@ import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { DisclaimerDialog } from './login/disclaimer_dialog';
 import { ScanFieldButton, scanFieldText } from './login/scan_into_field';
-import { checkLoginFields, saveLogin } from './login/save_login';
+import { checkLoginFields, isLoginRefusal, saveLogin } from './login/save_login';
 
 /**
  * Adds a wallet, or edits the one given by `existingId`. Opened with neither `fromWallets` nor `existingId`
@@ -105,8 +106,12 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
         setResult(true);
         navigation.goBack();
       }
-    } catch {
-      // A store that refuses the write: the form stays as it is and can be saved again.
+    } catch (failure) {
+      // The server's refusal is explained; a store that refuses the write leaves the form as it is, to be
+      // saved again.
+      if (isLoginRefusal(failure) && isMounted()) {
+        setError(friendlyError(l10n, failure));
+      }
     } finally {
       savingRef.current = false;
       if (isMounted()) {

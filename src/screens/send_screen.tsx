@@ -5,6 +5,7 @@ import { Appbar, Card, Text, TextInput } from 'react-native-paper';
 import { BackAction } from '../components/back_action';
 import { StackedActionRow } from '../components/stacked_action_button';
 import { type Bolt11Decoded, decodeBolt11 } from '../services/bolt11';
+import { friendlyError } from '../services/friendly_error';
 import { LNbitsService } from '../services/lnbits_service';
 import type { PaymentOutcome } from '../services/payment_answers';
 import { formatThousands } from '../services/price_service';
@@ -18,7 +19,7 @@ import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
 import { useCodeSourceActions } from './send/code_source_actions';
 import { classifySendInput } from './send/incoming_code';
 import { PayButton } from './send/pay_button';
-import { announcePayment, paymentFailureText } from './send/payment_result';
+import { announcePayment } from './send/payment_result';
 import { PaymentRoute, useOwnWalletLabel } from './send/route_header';
 
 /** Same payment hash, amount and description: the preview need not change. */
@@ -99,7 +100,7 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
       }
     } catch (failure: unknown) {
       if (isMounted()) {
-        setError(paymentFailureText(l10n, failure));
+        setError(friendlyError(l10n, failure));
       }
     } finally {
       paying.current = false;

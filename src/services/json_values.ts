@@ -1,4 +1,4 @@
-import { FormatError } from './format_error';
+import { FormatError, UnexpectedAnswerError } from './format_error';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -11,7 +11,7 @@ export function parseJsonBody(body: string, what: string): unknown {
   try {
     return JSON.parse(body) as unknown;
   } catch {
-    throw new FormatError(`Unexpected ${what} response`);
+    throw new UnexpectedAnswerError(what, body);
   }
 }
 

@@ -177,6 +177,19 @@ function _paid(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
+/** What a key can do on a server: send, only receive, nothing (no wallet has it), or unknown (no answer). */
+export type KeyAccess =
+  | { readonly kind: 'send' }
+  | { readonly kind: 'receive' }
+  | { readonly kind: 'noWallet' }
+  | { readonly kind: 'unreachable'; readonly error: unknown };
+
+/** LNbits' answer to a key that matches no wallet: {"detail": "Wallet not found."}. */
+function _isWalletNotFound(body: string): boolean {
+  const json = _objectOrEmpty(body);
+  return typeof json.detail === 'string' && json.detail.toLowerCase().includes('wallet not found');
+}
+
 /** 404 means the extension is missing; any other failing status carries status and body. */
 function _checkExtensionResponse(response: HttpResponse, missing: () => Error): void {
   if (response.status === 404) {
@@ -302,6 +315,16 @@ export class LNbitsService implements WalletBackend {
    * only when the key cannot send. An unreachable server counts as one the key can send with.
    */
   static async canSendWith(url: string, key: string): Promise<boolean> {
+    const access = await LNbitsService.checkKey(url, key);
+    return access.kind === 'send' || access.kind === 'unreachable';
+  }
+
+  /**
+   * What the key can do on the server at `url`, found by asking it to pay an empty invoice (which no key
+   * can): 401/403 for an invoice key, 404 "Wallet not found." for a key of no wallet. A failure below HTTP
+   * is handed back for the caller to judge.
+   */
+  static async checkKey(url: string, key: string): Promise<KeyAccess> {
     const client = await getHttpClient({ server: url });
     try {
       const base = url.replace(/\/+$/, '');
@@ -312,9 +335,14 @@ export class LNbitsService implements WalletBackend {
         body: JSON.stringify({ out: true, bolt11: '' }),
         timeoutMs: isOnionUrl(base) ? _readTimeoutOnionMs : _readTimeoutMs,
       });
-      return response.status !== 401 && response.status !== 403;
-    } catch {
-      return true;
+      if (response.status === 401 || response.status === 403) {
+        return { kind: 'receive' };
+      }
+      return response.status === 404 && _isWalletNotFound(response.body)
+        ? { kind: 'noWallet' }
+        : { kind: 'send' };
+    } catch (error) {
+      return { kind: 'unreachable', error };
     } finally {
       client.close();
     }

@@ -1,6 +1,6 @@
 import { bech32 } from '@scure/base';
 
-import type { HttpResponse } from '../platform/http_transport';
+import { type HttpClient, type HttpResponse, NetworkError } from '../platform/http_transport';
 import { convertBits } from './bech32_util';
 import { decodeBolt11 } from './bolt11';
 import { FormatError } from './format_error';
@@ -12,7 +12,7 @@ import {
   LnurlWithdrawRangeError,
   NotAnLnurlServiceException,
 } from './lnurl_errors';
-import { ServiceError } from './service_errors';
+import { RemoteHostNetworkError, ServiceError } from './service_errors';
 import { listWallets } from './wallet_account_service';
 import { loadWalletBackend } from './wallet_backend';
 
@@ -187,7 +187,15 @@ export function lightningAddressToUrl(address: string): string {
     throw invalid();
   }
   const scheme = _isOnion(hostAndPort[1]!.toLowerCase()) ? 'http' : 'https';
-  return `${scheme}://${host}/.well-known/lnurlp/${encodedName}`;
+  const url = `${scheme}://${host}/.well-known/lnurlp/${encodedName}`;
+  // A host of the right characters can still be one no request can go to ("example.123" reads as a
+  // broken IPv4 address).
+  try {
+    new URL(url);
+  } catch {
+    throw invalid();
+  }
+  return url;
 }
 
 /** The URL split into its parts; undefined when it is not an http(s) URL with a plain host. */
@@ -255,7 +263,7 @@ export function tryParseLnurlAuth(url: string): LnurlAuthInfo | undefined {
  * Network and time-out errors propagate as the transport raised them.
  */
 export async function lnurlHttpGet(url: string): Promise<HttpResponse> {
-  const client = await getHttpClient();
+  const client = _namingTheHost(await getHttpClient());
   try {
     let target = url;
     for (let hops = 0; ; hops++) {
@@ -275,6 +283,30 @@ export async function lnurlHttpGet(url: string): Promise<HttpResponse> {
     }
   } finally {
     client.close();
+  }
+}
+
+/**
+ * A client whose failures below HTTP name the host asked: a service is not the wallet's own server, and
+ * the user should read which one could not be reached.
+ */
+function _namingTheHost(client: HttpClient): HttpClient {
+  return {
+    send: (request) =>
+      client.send(request).catch((error: unknown) => {
+        throw error instanceof NetworkError
+          ? new RemoteHostNetworkError(_hostAndPortOf(request.url), error)
+          : error;
+      }),
+    close: () => client.close(),
+  };
+}
+
+function _hostAndPortOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return _hostOf(url);
   }
 }
 

@@ -1,3 +1,5 @@
+import { NetworkError } from '../platform/http_transport';
+
 /**
  * Errors of the server client. Their text forms (`toString()`) are what the friendly-error mapping reads,
  * so each keeps the exact form its callers match on.
@@ -67,5 +69,42 @@ export class PaymentAnswerUnreadable extends _FixedTextError {
   constructor() {
     super('Payment answer unreadable: the payment may have been made; check the history before paying again');
     this.name = 'PaymentAnswerUnreadable';
+  }
+}
+
+/** The server knows no wallet with this key (LNbits answers 404 "Wallet not found."). */
+export class WalletNotFoundException extends _FixedTextError {
+  constructor() {
+    super('Wallet not found: the key matches no wallet on this server');
+    this.name = 'WalletNotFoundException';
+  }
+}
+
+/**
+ * An address typed without a scheme was tried over HTTPS, and the server did not speak TLS there. The app
+ * never falls back to plain HTTP by itself (the key would travel in the clear); the user has to ask for it.
+ */
+export class NoHttpsAnswerException extends _FixedTextError {
+  constructor(
+    readonly host: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`No HTTPS answer from ${host}`, options);
+    this.name = 'NoHttpsAnswerException';
+  }
+}
+
+/**
+ * A request to a server other than the wallet's own (an LNURL service, the host of a Lightning address)
+ * failed below HTTP. It is still the transport's `NetworkError`, with the host that could not be reached.
+ */
+export class RemoteHostNetworkError extends NetworkError {
+  constructor(
+    readonly host: string,
+    failure: NetworkError,
+  ) {
+    super(failure.kind, undefined, { cause: failure });
+    this.message = failure.message;
+    this.name = 'RemoteHostNetworkError';
   }
 }

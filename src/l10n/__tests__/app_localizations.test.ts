@@ -26,12 +26,23 @@ const parameterised: readonly [_FunctionKey, readonly _Arg[], string][] = [
   ['boltCardLimits', [100000, 500000], 'Per tap 100000 sats, daily 500000 sats'],
   ['contactsDeleteTitle', ['Alice'], 'Delete Alice?'],
   ['contactsImported', [0], 'Imported 0 contacts'],
+  [
+    'errorHostUnreachable',
+    ['pay.example'],
+    "Couldn't reach pay.example. Check the address and your network.",
+  ],
+  [
+    'errorNoHttpsAnswer',
+    ['node.example'],
+    'node.example did not answer over HTTPS. If this server speaks only plain HTTP, type http:// in front of the address.',
+  ],
   ['errorServerGeneric', ['504'], 'Server error (504).'],
   ['historyDaysAgo', [6], '6d ago'],
   ['historyFee', ['3'], 'fee 3'],
   ['historyHoursAgo', [23], '23h ago'],
   ['historyMinutesAgo', [1], '1m ago'],
   ['historyOfflineCached', ['5m ago'], 'Offline. Showing saved transactions (5m ago).'],
+  ['historySavedCached', ['5m ago'], 'Showing saved transactions (5m ago).'],
   ['homeSatsReceived', ['1,500'], 'Received 1,500 sats'],
   ['homeSatsSent', ['21,000'], 'Sent 21,000 sats'],
   ['lnurlAmountOutOfRange', [1000, 2500000], 'Amount must be between 1000 and 2500000 sats'],
@@ -55,12 +66,12 @@ describe('English catalogue', () => {
     expect(_call(en, key, args)).toBe(expected);
   });
 
-  it('has 313 keys, 28 of them with parameters', () => {
+  it('has 325 keys, 31 of them with parameters', () => {
     const entries = Object.entries(en);
-    expect(entries).toHaveLength(313);
+    expect(entries).toHaveLength(325);
     const functions = entries.filter(([, value]) => typeof value === 'function').map(([key]) => key);
     expect(functions.sort()).toEqual(parameterised.map(([key]) => key).sort());
-    expect(entries.filter(([, value]) => typeof value === 'string')).toHaveLength(285);
+    expect(entries.filter(([, value]) => typeof value === 'string')).toHaveLength(294);
   });
 
   it.each([

@@ -370,6 +370,21 @@ describe('Bolt Card screen', () => {
     expect(await infoText()).toBe(en.boltCardVerifyCounterBehind);
   });
 
+  it('verify answered with a web page shows what that means, not the page', async () => {
+    const tag = sandbox.nfc.addCard();
+    const externalId = await programThroughScreen(tag.handle);
+    sandbox.faults.set('GET /boltcards/api/v1/scan/:externalId', {
+      kind: 'status',
+      status: 404,
+      body: '<!doctype html><html><body><h1>Not Found</h1></body></html>',
+    });
+    await openSheet(externalId, 'verify');
+    await tapWhenAsked(tag.handle);
+    const detail = await screen.findByTestId('bolt-card-error-detail');
+    expect(detail).toHaveTextContent(en.errorNotLnurl);
+    expect(screen.getByText(en.boltCardVerifyFailed)).toBeTruthy();
+  });
+
   it('verify of a blank card says there is nothing to verify', async () => {
     const blank = sandbox.nfc.addCard();
     const tag = sandbox.nfc.addCard();

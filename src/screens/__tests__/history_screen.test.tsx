@@ -3,7 +3,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { sandboxBtcPrices, sandboxDayPrice } from '../../../sandbox/prices_api';
 import { type Sandbox, type SandboxWallet, startSandbox } from '../../../sandbox/server';
-import { renderScreenStack, makeSandboxWalletCurrent } from '../../../test/screen_test_kit';
+import {
+  makeSandboxWalletCurrent,
+  makeWalletCurrent,
+  renderScreenStack,
+} from '../../../test/screen_test_kit';
 import { en } from '../../l10n/app_localizations_en';
 import { setClipboard } from '../../platform/clipboard';
 import type { Clock, TimerHandle } from '../../platform/clock';
@@ -109,7 +113,7 @@ async function chooseWallet(wallet: SandboxWallet): Promise<void> {
 }
 
 function renderHistory() {
-  renderScreenStack({
+  return renderScreenStack({
     initialRouteName: 'History',
     screens: { History: HistoryScreen },
     screenOptions: { headerShown: false, animation: 'none' },
@@ -264,6 +268,22 @@ describe('HistoryScreen', () => {
     expect(await screen.findByTestId('history-error')).toHaveTextContent(en.errorConnectionDropped);
     expect(screen.queryByTestId('history-list')).toBeNull();
     expect(screen.queryByTestId('history-empty')).toBeNull();
+  });
+
+  it('a key that matches no wallet: says so, alone or above the saved list, and never "Offline"', async () => {
+    walletId = await makeWalletCurrent(sandbox.url, '0'.repeat(32), 'Gone');
+    const first = renderHistory();
+    expect(await screen.findByTestId('history-error')).toHaveTextContent(en.errorWalletNotFound);
+    first.unmount();
+
+    await saveCachedPayments(walletId, [cachedPayment('Saved before', 700)]);
+    clock.advance(5 * 60_000);
+    renderHistory();
+    const banner = await screen.findByTestId('history-offline-banner');
+    expect(banner).toHaveTextContent(en.errorWalletNotFound, { exact: false });
+    expect(banner).toHaveTextContent(en.historySavedCached('5m ago'), { exact: false });
+    expect(banner).not.toHaveTextContent(en.historyOfflineCached('5m ago'), { exact: false });
+    expect(titles()).toEqual(['Saved before']);
   });
 
   it('shows the empty state for a wallet without payments', async () => {

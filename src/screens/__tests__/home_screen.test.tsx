@@ -70,7 +70,8 @@ class ManualClock implements Clock {
   }
 }
 
-type Answer = number | Error;
+/** A balance in sats, a failure below HTTP, or a server's refusal. */
+type Answer = number | Error | { status: number; body: string };
 
 /**
  * An LNbits wallet endpoint per API key. Requests are answered at once from `balances`, or, while
@@ -97,6 +98,8 @@ class FakeLnbits implements HttpTransport {
       const answer = (value: Answer) => {
         if (value instanceof Error) {
           reject(value);
+        } else if (typeof value === 'object') {
+          resolve({ status: value.status, headers: {}, body: value.body });
         } else {
           resolve({ status: 200, headers: {}, body: JSON.stringify({ name: key, balance: value * 1000 }) });
         }
@@ -224,6 +227,13 @@ describe('HomeScreen', () => {
     if (!on) {
       expect(screen.getByText(en.errorConnectionRefused)).toBeTruthy();
     }
+  });
+
+  it('a key that matches no wallet says so, not that the endpoint is missing', async () => {
+    lnbits.balances.set('key-a', { status: 404, body: '{"detail":"Wallet not found."}' });
+    await renderHome(storeWallets([walletA], idA));
+    await waitFor(() => expect(label('home-status')).toBe('failed'));
+    expect(screen.getByTestId('home-error')).toHaveTextContent(en.errorWalletNotFound);
   });
 
   it('announces rises and falls between polls, sparkles only on a rise and keeps the baselines', async () => {

@@ -13,6 +13,7 @@ import {
   stubScreen,
   makeSandboxWalletCurrent,
 } from '../../../test/screen_test_kit';
+import { en } from '../../l10n/app_localizations_en';
 import { systemClock } from '../../platform/clock';
 import { installNodePlatform } from '../../platform/node';
 import { decodeBolt11 } from '../../services/bolt11';
@@ -323,14 +324,29 @@ describe('LNURL action screen: errors and auth', () => {
     await openLnurl(`${serviceUrl}/broken`);
 
     expect(screen.getByText('LNURL')).toBeTruthy();
-    expect(screen.getByTestId('lnurl-error')).toHaveTextContent(
-      'LNbits server error. Check the LNbits logs.',
-    );
+    // The service is no LNbits server: its failure is not worded as one.
+    expect(screen.getByTestId('lnurl-error')).toHaveTextContent(en.errorServerGeneric('500'));
     expect(screen.getByTestId('lnurl-resolved-url')).toHaveTextContent(`${serviceUrl}/broken`);
     fireEvent.press(screen.getByTestId('lnurl-copy-url'));
 
     expect(await screen.findByText('URL copied')).toBeTruthy();
     expect(clipboard.text).toBe(`${serviceUrl}/broken`);
+  });
+
+  it('calls an address whose host no request can go to invalid', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    await openLnurl('user@example.123');
+    expect(screen.getByTestId('lnurl-error')).toHaveTextContent(en.errorInvalidAddress);
+  });
+
+  it('names the host of an address that cannot be reached', async () => {
+    await useWallet(sandbox.wallet('wallet-A'));
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const host = `127.0.0.1:${(closed.address() as AddressInfo).port}`;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    await openLnurl(`alice@${host}`);
+    expect(screen.getByTestId('lnurl-error')).toHaveTextContent(en.errorHostUnreachable(host));
   });
 
   it.each<[string, string]>([

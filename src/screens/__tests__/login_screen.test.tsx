@@ -168,6 +168,34 @@ describe('bad input', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 
+  it('a key that matches no wallet on the server: the message, nothing stored', async () => {
+    await openFirstRun();
+    fill({ url: sandbox.url, key: '0'.repeat(32) });
+    fireEvent.press(screen.getByTestId('login-save'));
+    expect((await screen.findByTestId('login-error')).props.children).toBe(en.errorWalletNotFound);
+    expect(requests).toEqual(['POST /api/v1/payments']);
+    expect(store.snapshot()).toEqual({});
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('an address without scheme whose server speaks only plain HTTP: asks for http://, never tries it itself', async () => {
+    const hostAndPort = sandbox.url.replace(/^http:\/\//, '');
+    const key = sandbox.wallet('wallet-A').adminKey;
+    await openFirstRun();
+    fill({ url: hostAndPort, key });
+    fireEvent.press(screen.getByTestId('login-save'));
+    expect((await screen.findByTestId('login-error')).props.children).toBe(
+      en.errorNoHttpsAnswer(hostAndPort),
+    );
+    expect(requests).toEqual(['POST /api/v1/payments']);
+    expect(store.snapshot()).toEqual({});
+
+    fill({ url: `http://${hostAndPort}` });
+    fireEvent.press(screen.getByTestId('login-save'));
+    expect(await screen.findByTestId('home-screen', {}, { timeout: 5000 })).toBeTruthy();
+    expect((await storedWallets()).map((w) => w.url)).toEqual([sandbox.url]);
+  });
+
   it('an unreachable host: stored as able to send, made current, no message, nothing imported', async () => {
     const port = await closedPort();
     await openFirstRun();

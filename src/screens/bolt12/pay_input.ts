@@ -1,6 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { Bolt12NotSupported } from '../../services/service_errors';
-import { paymentFailureText } from '../send/payment_result';
+import { friendlyError } from '../../services/friendly_error';
 
 /** Offers leave the amount to the payer; invoices (lni1) already fix it. */
 export function isBolt12Offer(code: string): boolean {
@@ -36,5 +36,5 @@ export function classifyBolt12Error(l10n: AppLocalizations, error: unknown): str
   if (error instanceof Bolt12NotSupported || _unsupportedMarkers.some((marker) => text.includes(marker))) {
     return l10n.bolt12NotSupported;
   }
-  return paymentFailureText(l10n, error);
+  return friendlyError(l10n, error);
 }

@@ -49,7 +49,7 @@ export function readCardForm(name: string, txLimit: string, dailyLimit: string):
   return { name: trimmedName, txLimitSats: parseLimit(txLimit), dailyLimitSats: parseLimit(dailyLimit) };
 }
 
-/** The text form of an error as the error-detail dialog shows it. */
+/** The text form of an error, for telling card failures apart (the dialogs show `friendlyError`). */
 export function errorText(error: unknown): string {
   return String(error);
 }

@@ -163,7 +163,7 @@ export function useBoltCards() {
       if (isTagLost(error)) {
         void dialogs.showInfo({ message: l10n.boltCardTagLost });
       } else {
-        void dialogs.showErrorDetail(title, errorText(error));
+        void dialogs.showErrorDetail(title, friendlyError(l10n, error));
       }
     },
     [dialogs, l10n],
@@ -269,7 +269,7 @@ export function useBoltCards() {
               }
             } catch (failure: unknown) {
               if (isMounted()) {
-                void dialogs.showErrorDetail(l10n.boltCardProgramFailed, errorText(failure));
+                void dialogs.showErrorDetail(l10n.boltCardProgramFailed, friendlyError(l10n, failure));
               }
             }
             session.stop();
@@ -336,7 +336,7 @@ export function useBoltCards() {
                 } else if (text.includes('already used')) {
                   void dialogs.showInfo({ message: l10n.boltCardVerifyCounterBehind });
                 } else {
-                  void dialogs.showErrorDetail(l10n.boltCardVerifyFailed, errorText(failure));
+                  void dialogs.showErrorDetail(l10n.boltCardVerifyFailed, friendlyError(l10n, failure));
                 }
               }
             }

@@ -1,6 +1,8 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { FormatError } from '../../services/format_error';
+import { NetworkError } from '../../platform/http_transport';
+import { friendlyError } from '../../services/friendly_error';
 import { LNbitsService } from '../../services/lnbits_service';
+import { NoHttpsAnswerException, WalletNotFoundException } from '../../services/service_errors';
 import {
   addWallet,
   setCurrentWalletId,
@@ -21,6 +23,8 @@ export interface CheckedLogin {
   readonly key: string;
   /** Empty: no name given. */
   readonly name: string;
+  /** The user typed no scheme and the app chose https://. */
+  readonly httpsAssumed: boolean;
 }
 
 export type LoginCheck = { ok: true; login: CheckedLogin } | { ok: false; error: string };
@@ -35,18 +39,39 @@ export function checkLoginFields(l10n: AppLocalizations, fields: LoginFields): L
   try {
     url = LNbitsService.normalizeBaseUrl(fields.url);
   } catch (error) {
-    // The format error's own text: it names what is wrong with the typed URL.
-    return { ok: false, error: error instanceof FormatError ? error.message : String(error) };
+    // The format error's own text names what is wrong with the typed URL.
+    return { ok: false, error: friendlyError(l10n, error) };
   }
-  return { ok: true, login: { url, key, name: fields.name.trim() } };
+  const httpsAssumed = !fields.url.includes('://') && url.startsWith('https://');
+  return { ok: true, login: { url, key, name: fields.name.trim(), httpsAssumed } };
+}
+
+/** A failure of the key check that an HTTPS client meets at a server speaking plain HTTP. */
+function _noTlsAnswer(error: unknown): boolean {
+  // Node and Android see a handshake the server never took up; a browser reports any failure as "socket".
+  return error instanceof NetworkError && (error.kind === 'tlsHandshake' || error.kind === 'socket');
+}
+
+/** Whether `saveLogin` refused the login with a message for the user (rather than a store failure). */
+export function isLoginRefusal(error: unknown): boolean {
+  return error instanceof WalletNotFoundException || error instanceof NoHttpsAnswerException;
 }
 
 /**
  * Stores the wallet (a new one becomes current) and imports its server identities. Store errors are
- * raised; a server that cannot be reached still gets the wallet stored, as one that can send.
+ * raised; a server that cannot be reached still gets the wallet stored, as one that can send. Refused,
+ * with nothing stored (see `isLoginRefusal`): a key that matches no wallet on the server, and an address
+ * typed without scheme whose server gave no HTTPS answer (plain HTTP is used only when asked for).
  */
 export async function saveLogin(login: CheckedLogin, existing: WalletAccount | undefined): Promise<void> {
-  const canSend = await LNbitsService.canSendWith(login.url, login.key);
+  const access = await LNbitsService.checkKey(login.url, login.key);
+  if (access.kind === 'noWallet') {
+    throw new WalletNotFoundException();
+  }
+  if (access.kind === 'unreachable' && login.httpsAssumed && _noTlsAnswer(access.error)) {
+    throw new NoHttpsAnswerException(new URL(login.url).host, { cause: access.error });
+  }
+  const canSend = access.kind !== 'receive';
   if (existing !== undefined) {
     const credentialsChanged = login.url !== existing.url || login.key !== existing.adminKey;
     // The same key keeps what it can do; an unreachable server must not turn a read-only wallet into one

@@ -1,8 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { friendlyError } from '../../services/friendly_error';
 import type { PaymentOutcome } from '../../services/payment_answers';
 import { signalPaymentSuccess } from '../../services/payment_feedback';
-import { PaymentAnswerUnreadable, PaymentReportedFailed } from '../../services/service_errors';
 import { showSnackBar } from '../../ui/snack_bar';
 
 // Long enough to read the advice in it.
@@ -19,15 +17,4 @@ export function announcePayment(l10n: AppLocalizations, outcome: PaymentOutcome)
   } else {
     showSnackBar(l10n.sendPaymentPending, { durationMs: _pendingNoticeMs });
   }
-}
-
-/** The message of a payment that was refused, failed, or whose fate the answer did not tell. */
-export function paymentFailureText(l10n: AppLocalizations, error: unknown): string {
-  if (error instanceof PaymentAnswerUnreadable) {
-    return l10n.sendAnswerUnreadable;
-  }
-  if (error instanceof PaymentReportedFailed) {
-    return l10n.sendPaymentFailed;
-  }
-  return friendlyError(l10n, error);
 }

@@ -1,3 +1,6 @@
+import { randomBytes } from '@noble/hashes/utils.js';
+
+import { createNodeKey, mintInvoice } from '../../../sandbox/invoice_minter';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import { en } from '../../l10n/app_localizations_en';
 import { type HttpClient, type HttpRequest, NetworkError } from '../../platform/http_transport';
@@ -37,6 +40,19 @@ class RecordingClient implements HttpClient {
 
 let sandbox: Sandbox;
 const clients: HttpClient[] = [];
+const foreignNode = createNodeKey();
+
+/** An invoice of a node this server does not run. */
+function _foreignInvoice(amountMsat: bigint | undefined): string {
+  return mintInvoice(foreignNode, {
+    amountMsat,
+    paymentHash: randomBytes(32),
+    paymentSecret: randomBytes(32),
+    description: 'elsewhere',
+    expirySec: 3600,
+    timestampSec: Math.floor(Date.now() / 1000),
+  });
+}
 
 beforeAll(async () => {
   sandbox = await startSandbox();
@@ -282,6 +298,28 @@ describe('LNbitsService against the sandbox', () => {
     expect(lookups()).toBe(readable ? 1 : 2);
   });
 
+  // The reasons of a real LNbits 1.5.1, each answered with 520 by the sandbox as by the server.
+  it.each<[string, () => Promise<string>, string]>([
+    [
+      'an invoice paid before',
+      async () => {
+        const invoice = await (await serviceFor('wallet-B', 'invoice')).service.createInvoice(3, 'once');
+        await (await serviceFor('wallet-A')).service.payInvoice(invoice);
+        return invoice;
+      },
+      en.errorInvoiceAlreadyPaid,
+    ],
+    ['an invoice of another node', async () => _foreignInvoice(5000n), en.errorOnlyInternalInvoices],
+    ['an invoice without amount', async () => _foreignInvoice(undefined), en.errorInvoiceNoAmount],
+    ['an unreadable invoice', async () => 'lnbc1notaninvoice', en.errorInvoiceUnreadable],
+  ])('explains a payment refused for %s', async (_, invoiceOf, expected) => {
+    const invoice = await invoiceOf();
+    const { service } = await serviceFor('wallet-C');
+    const error = await service.payInvoice(invoice).catch((e: unknown) => e);
+    expect(String(error)).toMatch(/^Exception: Payment failed \(520\): \{"detail":".+","status":"failed"\}$/);
+    expect(friendlyError(en, error)).toBe(expected);
+  });
+
   it('does not count a redirected payment as paid', async () => {
     const { service: receiver } = await serviceFor('wallet-B', 'invoice');
     const invoice = await receiver.createInvoice(10, 'moved');
@@ -295,6 +333,30 @@ describe('LNbitsService against the sandbox', () => {
     expect(await LNbitsService.canSendWith(sandbox.url, wallet.adminKey)).toBe(true);
     expect(await LNbitsService.canSendWith(`${sandbox.url}/`, wallet.inkey)).toBe(false);
     expect(await LNbitsService.canSendWith('http://127.0.0.1:1', wallet.inkey)).toBe(true);
+    expect(await LNbitsService.canSendWith(sandbox.url, '0'.repeat(32))).toBe(false);
+  });
+
+  it('tells a key of no wallet from a key that can send, and hands back why a server did not answer', async () => {
+    const wallet = sandbox.wallet('wallet-A');
+    const check = (url: string, key: string) => LNbitsService.checkKey(url, key);
+    expect(await check(sandbox.url, wallet.adminKey)).toEqual({ kind: 'send' });
+    expect(await check(sandbox.url, wallet.inkey)).toEqual({ kind: 'receive' });
+    expect(await check(sandbox.url, '0'.repeat(32))).toEqual({ kind: 'noWallet' });
+    expect(await check(sandbox.url, 'not-a-key')).toEqual({ kind: 'noWallet' });
+
+    const refused = await check('http://127.0.0.1:1', wallet.adminKey);
+    expect(refused).toEqual({ kind: 'unreachable', error: expect.any(NetworkError) });
+    // HTTPS to a server that speaks plain HTTP fails in the handshake; nothing falls back to HTTP.
+    const plain = await check(sandbox.url.replace('http://', 'https://'), wallet.adminKey);
+    expect(plain.kind === 'unreachable' && (plain.error as NetworkError).kind).toBe('tlsHandshake');
+
+    // A 404 of another kind (no LNbits API there) is no answer about the key.
+    sandbox.faults.set('POST /api/v1/payments', {
+      kind: 'status',
+      status: 404,
+      body: { detail: 'Not Found' },
+    });
+    expect(await check(sandbox.url, wallet.adminKey)).toEqual({ kind: 'send' });
   });
 
   it('reads the payment list from a bare array or a data object, and refuses other shapes', async () => {
@@ -333,12 +395,21 @@ describe('LNbits failures reach the user as one plain message', () => {
       { kind: 'status', status: 403, body: { detail: 'Invoice (or Admin) key required.' } },
       en.error403,
     ],
-    ['404', { kind: 'status', status: 404, body: { detail: 'Wallet not found.' } }, en.error404],
+    ['404', { kind: 'status', status: 404, body: { detail: 'Not Found' } }, en.error404],
     ['500', { kind: 'status', status: 500, body: { detail: 'Unexpected error!' } }, en.error500],
-    ['520', { kind: 'status', status: 520, body: { detail: 'no backend', status: 'failed' } }, en.error520],
+    [
+      '520 with a reason of its own: its words',
+      { kind: 'status', status: 520, body: { detail: 'Route not found.', status: 'failed' } },
+      'Route not found.',
+    ],
     ['504', { kind: 'status', status: 504, body: 'gateway' }, en.errorServerGeneric('504')],
     ['dropped connection', { kind: 'drop' }, en.errorConnectionDropped],
-    ['malformed JSON', { kind: 'malformed' }, 'Unexpected wallet response'],
+    ['malformed JSON', { kind: 'malformed' }, en.errorUnreadableAnswer],
+    [
+      'a web page',
+      { kind: 'status', status: 200, body: '<!doctype html><p>Sign in to the Wi-Fi</p>' },
+      en.errorWebPage,
+    ],
   ])('%s', async (_, fault, expected) => {
     sandbox.faults.set(wallet, fault);
     const { service } = await serviceFor('wallet-A');
@@ -347,14 +418,14 @@ describe('LNbits failures reach the user as one plain message', () => {
     expect(String(error)).not.toContain(sandbox.wallet('wallet-A').adminKey);
   });
 
-  it('an unknown key gives the 404 message', async () => {
+  it('an unknown key says that it matches no wallet', async () => {
     const client = await getHttpClient();
     clients.push(client);
     const error = await new LNbitsService(sandbox.url, 'nope', false, client)
       .getBalanceSats()
       .catch((e: unknown) => e);
     expect(String(error)).toBe('Exception: LNbits 404: {"detail":"Wallet not found."}');
-    expect(friendlyError(en, error)).toBe(en.error404);
+    expect(friendlyError(en, error)).toBe(en.errorWalletNotFound);
   });
 
   it('a refused connection and a time-out', async () => {

@@ -40,7 +40,7 @@ import {
   LnurlWithdrawRangeError,
   NotAnLnurlServiceException,
 } from '../lnurl_errors';
-import { ServiceError } from '../service_errors';
+import { RemoteHostNetworkError, ServiceError } from '../service_errors';
 import { addWallet, setCurrentWalletId } from '../wallet_account_service';
 
 const LUD01 = vectors.lud01.cases[0]!;
@@ -167,6 +167,8 @@ describe('lightningAddressToUrl', () => {
     'alice@host.example:99999',
     '..@host.example',
     '.@host.example',
+    // No request can go to a host that ends in a number but is no IPv4 address.
+    'user@example.123',
   ])('refuses %s', (address) => {
     const error = thrown(() => lightningAddressToUrl(address));
     expect(error).toBeInstanceOf(FormatError);
@@ -633,7 +635,7 @@ describe('fetchLnurl', () => {
     expect(await rejection(fetchLnurl(`${service.url}/w`))).toMatchObject({ alreadyUsed: true });
   });
 
-  it('passes network errors on unchanged and sends nothing for a URL that is not a web address', async () => {
+  it('names the host of a network failure, keeping its kind, and sends nothing for a URL that is not a web address', async () => {
     const failure = new NetworkError('timeout', 'pay.example');
     installNodePlatform({
       store: new MemoryStore(),
@@ -642,8 +644,25 @@ describe('fetchLnurl', () => {
         createClient: () => ({ send: () => Promise.reject(failure), close: () => undefined }),
       },
     });
-    expect(await rejection(fetchLnurl('https://pay.example/x'))).toBe(failure);
+    const error = await rejection(fetchLnurl('https://pay.example:8443/x'));
+    expect(error).toBeInstanceOf(RemoteHostNetworkError);
+    expect(error).toMatchObject({ kind: 'timeout', host: 'pay.example:8443', message: failure.message });
+    expect(friendlyError(en, error)).toBe(en.errorHostUnreachable('pay.example:8443'));
     expect(await rejection(fetchLnurl('lnurlp://pay.example/x'))).toBeInstanceOf(FormatError);
+  });
+
+  it('names the host that could not be reached, also the one a redirect led to', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const down = `127.0.0.1:${(closed.address() as AddressInfo).port}`;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+
+    const direct = await rejection(fetchLnurl(`http://${down}/.well-known/lnurlp/alice`));
+    expect(friendlyError(en, direct)).toBe(en.errorHostUnreachable(down));
+
+    service.route('/away', () => ({ status: 302, location: `http://${down}/cb`, text: '' }));
+    const redirected = await rejection(fetchLnurl(`${service.url}/away`));
+    expect(friendlyError(en, redirected)).toBe(en.errorHostUnreachable(down));
   });
 });
 
