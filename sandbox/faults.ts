@@ -3,13 +3,16 @@
  * - `status`: answer this status with `body` (JSON, or a string sent as plain text) instead of the real answer;
  * - `delay`: wait `ms`, then answer normally;
  * - `drop`: destroy the socket without any response;
- * - `malformed`: 200 with a body that is not valid JSON.
+ * - `malformed`: 200 with a body that is not valid JSON;
+ * - `oversized`: `status` (default 500) with `bytes` of filler, sent as fast as the client reads it and
+ *   stopped when it hangs up; with a Content-Length unless `announceLength` is false (then chunked).
  */
 export type Fault =
   | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'delay'; ms: number }
   | { kind: 'drop' }
-  | { kind: 'malformed' };
+  | { kind: 'malformed' }
+  | { kind: 'oversized'; bytes: number; status?: number; announceLength?: boolean };
 
 export class FaultSwitches {
   private readonly _faults = new Map<string, Fault>();
@@ -53,12 +56,8 @@ export function faultProblem(value: unknown): string | undefined {
   }
   const fault = value as Record<string, unknown>;
   switch (fault.kind) {
-    case 'status': {
-      const status = fault.status;
-      return typeof status === 'number' && Number.isInteger(status) && status >= 200 && status <= 599
-        ? undefined
-        : 'status must be an integer from 200 to 599';
-    }
+    case 'status':
+      return _isStatus(fault.status) ? undefined : 'status must be an integer from 200 to 599';
     case 'delay': {
       const ms = fault.ms;
       return typeof ms === 'number' && Number.isFinite(ms) && ms >= 0
@@ -68,9 +67,25 @@ export function faultProblem(value: unknown): string | undefined {
     case 'drop':
     case 'malformed':
       return undefined;
+    case 'oversized': {
+      const { bytes, status, announceLength } = fault;
+      if (typeof bytes !== 'number' || !Number.isSafeInteger(bytes) || bytes < 0) {
+        return 'bytes must be an integer >= 0';
+      }
+      if (status !== undefined && !_isStatus(status)) {
+        return 'status must be an integer from 200 to 599';
+      }
+      return announceLength === undefined || typeof announceLength === 'boolean'
+        ? undefined
+        : 'announceLength must be a boolean';
+    }
     default:
-      return 'kind must be one of status, delay, drop, malformed';
+      return 'kind must be one of status, delay, drop, malformed, oversized';
   }
+}
+
+function _isStatus(value: unknown): boolean {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 200 && value <= 599;
 }
 
 /** Cut off mid-object: any JSON reader fails on it. */
