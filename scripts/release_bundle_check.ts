@@ -13,9 +13,10 @@ const _TEST_ONLY_VARIABLES = ['EXPO_PUBLIC_NFC_SIMULATOR_URL'] as const;
 // Files that carry the bundle's strings: JavaScript (web), Hermes bytecode (Android), the page and metadata.
 const _SCANNED_EXTENSIONS = new Set(['.js', '.hbc', '.bundle', '.html', '.json']);
 
-// A URL (or host:port) on this machine or the sandbox's test host; what the sandbox and simulator listen on.
+// A URL on this machine or the sandbox's test host: where the sandbox and simulator listen. No word boundary
+// before the scheme: Hermes packs its strings end to end, sharing letters ("…Heighttp://127.0.0.1…").
 const _SANDBOX_ADDRESS = new RegExp(
-  String.raw`\b(?:https?|wss?)://(?:localhost|127(?:\.\d{1,3}){3}|0\.0\.0\.0|\[::1?\]|${sandboxTestHost.replaceAll('.', '\\.')})(?::\d+)?`,
+  String.raw`(?:https?|wss?)://(?:localhost|127(?:\.\d{1,3}){3}|0\.0\.0\.0|\[::1?\]|${sandboxTestHost.replaceAll('.', '\\.')})(?::\d+)?`,
   'gi',
 );
 

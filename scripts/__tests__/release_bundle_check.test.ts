@@ -18,6 +18,11 @@ describe('sandboxAddressesIn', () => {
       '"http://[::1]:5055" "http://0.0.0.0:80"',
       ['http://[::1]:5055', 'http://0.0.0.0:80'],
     ],
+    [
+      'a URL packed into the strings before it',
+      'KeyboardHeighttp://127.0.0.1:5084Couldn',
+      ['http://127.0.0.1:5084'],
+    ],
     ['the sandbox test host', '"https://pay.sandbox.test:8443/x"', ['https://pay.sandbox.test:8443']],
     ['one address named twice', '"http://127.0.0.1:9" + "http://127.0.0.1:9"', ['http://127.0.0.1:9']],
     // The app's own checks name loopback hosts without a URL; public services are fine.
