@@ -42,6 +42,7 @@ const _MODULES: readonly (() => Promise<BenchModule>)[] = [
   () => import('./day_prices_bench'),
   () => import('./web_load_bench'),
   () => import('./ntag424_bench'),
+  () => import('./amount_input_bench'),
 ];
 
 const _WARMUP_MS = 500;

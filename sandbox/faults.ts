@@ -10,6 +10,8 @@
  *   amount held; "failed"), answered 201 with that status. Only on the routes in `paymentFaultRoutes`.
  * With `handled: true` the malformed, empty and html faults let the request be carried out first (a payment
  * is made) and replace only its answer, as a proxy that mangles answers on their way back would.
+ * - `oversized`: `status` (default 500) with `bytes` of filler, sent as fast as the client reads it and
+ *   stopped when it hangs up; with a Content-Length unless `announceLength` is false (then chunked).
  */
 export type Fault =
   | { kind: 'status'; status: number; body?: unknown }
@@ -18,7 +20,8 @@ export type Fault =
   | { kind: 'malformed'; handled?: boolean }
   | { kind: 'empty'; status?: number; handled?: boolean }
   | { kind: 'html'; status?: number; handled?: boolean }
-  | { kind: 'payment'; outcome: PaymentFaultOutcome };
+  | { kind: 'payment'; outcome: PaymentFaultOutcome }
+  | { kind: 'oversized'; bytes: number; status?: number; announceLength?: boolean };
 
 export type PaymentFaultOutcome = 'pending' | 'failed';
 
@@ -108,8 +111,20 @@ export function faultProblem(value: unknown, routeKey: string): string | undefin
       return fault.outcome === 'pending' || fault.outcome === 'failed'
         ? undefined
         : 'outcome must be "pending" or "failed"';
+    case 'oversized': {
+      const { bytes, status, announceLength } = fault;
+      if (typeof bytes !== 'number' || !Number.isSafeInteger(bytes) || bytes < 0) {
+        return 'bytes must be an integer >= 0';
+      }
+      if (status !== undefined) {
+        return _statusProblem(status);
+      }
+      return announceLength === undefined || typeof announceLength === 'boolean'
+        ? undefined
+        : 'announceLength must be a boolean';
+    }
     default:
-      return 'kind must be one of status, delay, drop, malformed, empty, html, payment';
+      return 'kind must be one of status, delay, drop, malformed, empty, html, payment, oversized';
   }
 }
 

@@ -253,6 +253,10 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
     if (fault?.kind === 'delay' && !((await delays.wait(fault.ms)) && !closing)) {
       return;
     }
+    if (fault?.kind === 'oversized') {
+      await _sendOversized(res, fault);
+      return;
+    }
     const replacement = fault === undefined ? undefined : _faultReply(fault);
     if (replacement !== undefined && !(fault !== undefined && 'handled' in fault && fault.handled === true)) {
       _send(res, replacement);
@@ -386,6 +390,7 @@ function _faultReply(fault: Fault): Reply | undefined {
     case 'delay':
     case 'drop':
     case 'payment':
+    case 'oversized':
       return undefined;
   }
 }
@@ -407,6 +412,39 @@ function _send(res: ServerResponse, reply: Reply): void {
   }
   res.writeHead(reply.status, { ...headers, ...reply.headers });
   res.end(payload);
+}
+
+const _FILLER = Buffer.alloc(64 * 1024, '{"detail":"oversized"}');
+
+/** The oversized fault's body, written only as fast as the client takes it, so that memory stays flat. */
+async function _sendOversized(
+  res: ServerResponse,
+  fault: Extract<Fault, { kind: 'oversized' }>,
+): Promise<void> {
+  const headers: Record<string, string | number> = { ..._CORS_HEADERS, 'Content-Type': 'text/plain' };
+  if (fault.announceLength !== false) {
+    headers['Content-Length'] = fault.bytes;
+  }
+  res.writeHead(fault.status ?? 500, headers);
+  let left = fault.bytes;
+  while (left > 0 && !res.destroyed) {
+    const part = left >= _FILLER.length ? _FILLER : _FILLER.subarray(0, left);
+    left -= part.length;
+    if (!res.write(part)) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          res.off('drain', done);
+          res.off('close', done);
+          resolve();
+        };
+        res.on('drain', done);
+        res.on('close', done);
+      });
+    }
+  }
+  if (!res.destroyed) {
+    res.end();
+  }
 }
 
 /** How the client addressed us; a Host header that is not a plain host[:port] falls back to 127.0.0.1. */

@@ -18,6 +18,8 @@ export const nativeErrorCodes = {
   tlsHandshake: 'ERR_NETWORK_TLS_HANDSHAKE',
   /** The URL, a header or the method/body pair was refused before anything was sent. */
   invalidRequest: 'ERR_INVALID_REQUEST',
+  /** The response body passed 10 MiB (by its Content-Length or while read); reading stopped there. */
+  responseTooLarge: 'ERR_RESPONSE_TOO_LARGE',
 } as const;
 
 export type NativeErrorCode = (typeof nativeErrorCodes)[keyof typeof nativeErrorCodes];

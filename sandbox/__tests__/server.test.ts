@@ -514,6 +514,18 @@ describe('faults', () => {
     expect((await pay(walletA, invoice.bolt11)).status).toBe(201);
   });
 
+  it.each([
+    ['with its length', { announceLength: true }, 500, '200000'],
+    ['in chunks', { status: 200, announceLength: false }, 200, null],
+  ])('sends an oversized body %s', async (_case, options, status, length) => {
+    sandbox.faults.set('GET /api/v1/wallet', { kind: 'oversized', bytes: 200_000, ...options });
+    const answer = await call('GET', '/api/v1/wallet', { key: walletA.inkey });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('content-length')).toBe(length);
+    expect(answer.headers.get('transfer-encoding')).toBe(length === null ? 'chunked' : null);
+    expect(answer.text).toHaveLength(200_000);
+  });
+
   it('drops the connection without an answer', async () => {
     sandbox.faults.set('POST /api/v1/payments', { kind: 'drop' });
     await expect(
@@ -577,6 +589,11 @@ describe('faults', () => {
       'an empty body with a bad status',
       { route: 'GET /api/v1/wallet', fault: { kind: 'empty', status: 99 } },
       'Invalid fault',
+    ],
+    [
+      'an oversized body of no size',
+      { route: 'GET /api/v1/wallet', fault: { kind: 'oversized', bytes: -1 } },
+      'bytes must be an integer',
     ],
   ])('refuses %s over HTTP', async (_case, body, detail) => {
     const answer = await call('POST', '/__sandbox/faults', { body });

@@ -82,6 +82,74 @@ export class NetworkError extends Error {
   }
 }
 
+/** Longest response body any transport reads; a longer one is refused, never buffered whole. */
+export const maxResponseBodyBytes = 10 * 1024 * 1024;
+
+/** The marker that starts the message of every refused body, on every target. */
+export const responseTooLargeMarker = 'ResponseTooLargeException';
+
+/**
+ * A response whose body passed `maxResponseBodyBytes` (announced by its Content-Length, or counted while
+ * it arrived); reading stopped there. The message names the limit and the host, never the body.
+ */
+export class ResponseTooLargeError extends Error {
+  readonly kind = 'responseTooLarge';
+  readonly limitBytes = maxResponseBodyBytes;
+
+  constructor(host?: string, options?: { cause?: unknown }) {
+    super(
+      `${responseTooLargeMarker}: body over ${maxResponseBodyBytes} bytes${host ? `, ${host}` : ''}`,
+      options,
+    );
+    this.name = 'ResponseTooLargeError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** A body as it arrives: `read` gives the next chunk or undefined at the end; `cancel` stops the transfer. */
+export interface ResponseBodySource {
+  read(): Promise<Uint8Array | undefined>;
+  cancel(): void;
+}
+
+/**
+ * The body as UTF-8 text, refused with `ResponseTooLargeError` as soon as its Content-Length or the bytes
+ * counted so far pass the limit; the transfer is cancelled then, so that nothing more is read.
+ */
+export async function readLimitedBody(
+  source: ResponseBodySource,
+  contentLength: string | undefined,
+  host: string,
+): Promise<string> {
+  const refuse = () => {
+    source.cancel();
+    return new ResponseTooLargeError(host);
+  };
+  const declared = contentLength === undefined ? NaN : Number(contentLength.trim());
+  if (declared > maxResponseBodyBytes) {
+    throw refuse();
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (let chunk = await source.read(); chunk !== undefined; chunk = await source.read()) {
+    total += chunk.byteLength;
+    if (total > maxResponseBodyBytes) {
+      throw refuse();
+    }
+    chunks.push(chunk);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
 /**
  * The frame of one request on any target: only http(s) URLs are taken; `run` gets the URL and a signal that
  * aborts when the caller's time-out passes, and a failure after that is the `timeout` NetworkError. Other

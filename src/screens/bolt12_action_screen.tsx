@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
+import { amountMaxLength } from '../services/amount_input';
 import { LNbitsService } from '../services/lnbits_service';
 import type { PaymentOutcome } from '../services/payment_answers';
 import { useL10n } from '../ui/l10n_context';
@@ -94,6 +95,7 @@ export function Bolt12ActionScreen({ navigation, route }: ScreenProps<'Bolt12'>)
               value={amountText}
               onChangeText={setAmountText}
               keyboardType="number-pad"
+              maxLength={amountMaxLength}
               autoCorrect={false}
               autoComplete="off"
               spellCheck={false}

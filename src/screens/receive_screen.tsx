@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Button, Card, Divider, Menu, Text, TextInput
 import { BackAction } from '../components/back_action';
 import { StackedActionRow, type StackedAction } from '../components/stacked_action_button';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { amountMaxLength } from '../services/amount_input';
 import { MyContactKind } from '../services/my_contact_service';
 import { formatFiat, formatFiatApprox, formatThousands, satsToFiat } from '../services/price_service';
 import { useL10n } from '../ui/l10n_context';
@@ -168,6 +169,7 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
             value={state.amountText}
             onChangeText={setAmountText}
             keyboardType={state.unit === 'sats' ? 'number-pad' : 'decimal-pad'}
+            maxLength={amountMaxLength}
             autoCorrect={false}
             autoComplete="off"
             spellCheck={false}

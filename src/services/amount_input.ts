@@ -13,9 +13,16 @@ export type AmountUnit = 'sats' | FiatCurrency;
 
 export const amountUnits: readonly AmountUnit[] = ['sats', ...supportedFiatCurrencies];
 
-// Plain notation only: Number() alone would also take "", "0x10", "1e3" and "Infinity".
+// Plain notation only: Number() alone would also take "", "0x10", "1e3" and "Infinity". Each pattern has
+// one way to match a text, so a long run of digits is read in linear time (no backtracking over splits).
 const _WHOLE = /^[+-]?\d+$/;
-const _DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+const _DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/**
+ * Longest text an amount field takes: room for any sat amount, a fiat amount with its decimals and stray
+ * spaces, far short of texts that would slow every keystroke's parse.
+ */
+export const amountMaxLength = 32;
 
 /**
  * How far an amount must stay exact: in sats for a JSON number of sats, in millisatoshi where the amount

@@ -1,5 +1,6 @@
 import { bech32 } from '@scure/base';
 
+import { clock } from '../platform/clock';
 import { type HttpClient, type HttpResponse, NetworkError } from '../platform/http_transport';
 import { convertBits } from './bech32_util';
 import { decodeBolt11 } from './bolt11';
@@ -260,19 +261,26 @@ export function tryParseLnurlAuth(url: string): LnurlAuthInfo | undefined {
 
 /**
  * GET with the headers and time-out of every LNURL request, through a client made for this one request.
+ * The time-out holds for the whole request: redirects share it rather than each getting a fresh one.
  * Network and time-out errors propagate as the transport raised them.
  */
 export async function lnurlHttpGet(url: string): Promise<HttpResponse> {
   const client = _namingTheHost(await getHttpClient());
   try {
     let target = url;
+    let deadline: number | undefined;
     for (let hops = 0; ; hops++) {
       await _refusePlainHttpToOthers(target);
+      deadline ??= clock().now() + _TIMEOUT_MS;
+      const timeoutMs = deadline - clock().now();
+      if (timeoutMs <= 0) {
+        throw new NetworkError('timeout', `after ${_TIMEOUT_MS} ms, ${new URL(target).host}`);
+      }
       const response = await client.send({
         method: 'GET',
         url: target,
         headers: { ..._HEADERS },
-        timeoutMs: _TIMEOUT_MS,
+        timeoutMs,
         followRedirects: true,
       });
       const next = hops < _MAX_REDIRECTS ? _redirectTarget(target, response) : undefined;

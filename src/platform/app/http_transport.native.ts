@@ -7,11 +7,13 @@ import {
   type HttpTransport,
   NetworkError,
   type NetworkErrorKind,
+  networkErrorMarkers,
+  ResponseTooLargeError,
 } from '../http_transport';
 
 const _kindsByCode: ReadonlyMap<string, NetworkErrorKind> = new Map(
-  (Object.entries(nativeErrorCodes) as [NetworkErrorKind | 'invalidRequest', string][])
-    .filter((entry): entry is [NetworkErrorKind, string] => entry[0] !== 'invalidRequest')
+  (Object.entries(nativeErrorCodes) as [string, string][])
+    .filter((entry): entry is [NetworkErrorKind, string] => entry[0] in networkErrorMarkers)
     .map(([kind, code]) => [code, kind]),
 );
 
@@ -27,14 +29,20 @@ function _nativeDetail(message: unknown): string | undefined {
   return detail === '' ? undefined : detail;
 }
 
-/** The error for a rejection of the native module, chosen by its code; unknown errors pass unchanged. */
-export function toNetworkError(error: unknown): unknown {
+/**
+ * The error for a rejection of the native module, chosen by its code; unknown errors pass unchanged.
+ * `host` is the request's, named by a refused body as on the other targets.
+ */
+export function toNetworkError(error: unknown, host = ''): unknown {
   if (typeof error !== 'object' || error === null) {
     return error;
   }
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (code === nativeErrorCodes.invalidRequest) {
     return new TypeError(_nativeDetail(message) ?? 'Invalid request', { cause: error });
+  }
+  if (code === nativeErrorCodes.responseTooLarge) {
+    return new ResponseTooLargeError(host, { cause: error });
   }
   const kind = typeof code === 'string' ? _kindsByCode.get(code) : undefined;
   return kind === undefined ? error : new NetworkError(kind, _nativeDetail(message), { cause: error });
@@ -75,7 +83,7 @@ class _NativeHttpClient implements HttpClient {
       });
       return { status: response.status, headers: response.headers, body: response.body };
     } catch (error) {
-      throw toNetworkError(error);
+      throw toNetworkError(error, url.host);
     }
   }
 

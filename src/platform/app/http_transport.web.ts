@@ -5,6 +5,8 @@ import {
   type HttpResponse,
   type HttpTransport,
   NetworkError,
+  readLimitedBody,
+  type ResponseBodySource,
   sendWithTimeout,
 } from '../http_transport';
 
@@ -27,6 +29,20 @@ function _responseHeaders(headers: Headers): Record<string, string> {
   return result;
 }
 
+function _bodySource(body: ReadableStream<Uint8Array> | null): ResponseBodySource {
+  const reader = body?.getReader();
+  return {
+    read: async () => {
+      const next = await reader?.read();
+      return next === undefined || next.done ? undefined : next.value;
+    },
+    cancel: () => {
+      // Cancelling ends the transfer; a stream that already failed has nothing left to stop.
+      reader?.cancel().catch(() => {});
+    },
+  };
+}
+
 class _FetchHttpClient implements HttpClient {
   send(request: HttpRequest): Promise<HttpResponse> {
     return sendWithTimeout(
@@ -45,7 +61,11 @@ class _FetchHttpClient implements HttpClient {
           // A browser hides the status and target of a redirect it did not follow; there is no answer to give.
           throw new NetworkError('socket', `${url.host}: redirect not followed`);
         }
-        const body = await response.text();
+        const body = await readLimitedBody(
+          _bodySource(response.body),
+          response.headers.get('content-length') ?? undefined,
+          url.host,
+        );
         return { status: response.status, headers: _responseHeaders(response.headers), body };
       },
       // fetch reports every failure below HTTP (no route, refused, TLS, CORS) as the same TypeError.

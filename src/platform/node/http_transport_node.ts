@@ -1,6 +1,6 @@
 import type { LookupFunction } from 'node:net';
 
-import { Agent } from 'undici';
+import { Agent, type Dispatcher } from 'undici';
 
 import {
   type HttpClient,
@@ -10,6 +10,9 @@ import {
   type HttpTransport,
   NetworkError,
   type NetworkErrorKind,
+  readLimitedBody,
+  type ResponseBodySource,
+  ResponseTooLargeError,
   sendWithTimeout,
 } from '../http_transport';
 
@@ -148,6 +151,18 @@ function _closeAgent(agent: Agent | undefined): void {
   });
 }
 
+function _bodySource(body: Dispatcher.ResponseData['body']): ResponseBodySource {
+  const chunks = body[Symbol.asyncIterator]() as AsyncIterator<Uint8Array>;
+  return {
+    read: async () => {
+      const next = await chunks.next();
+      return next.done === true ? undefined : next.value;
+    },
+    // Destroying the stream makes undici drop the connection instead of reading the rest.
+    cancel: () => void body.destroy(),
+  };
+}
+
 class _NodeHttpClient implements HttpClient {
   private readonly verifyingAgent: Agent;
   // Only for the hosts the user trusts: any certificate, and HTTP/1.1 alone in ALPN.
@@ -190,12 +205,14 @@ class _NodeHttpClient implements HttpClient {
           body: request.body,
           signal,
         });
-        const body = await response.body.text();
-        return { status: response.statusCode, headers: _responseHeaders(response.headers), body };
+        const headers = _responseHeaders(response.headers);
+        const body = await readLimitedBody(_bodySource(response.body), headers['content-length'], url.host);
+        return { status: response.statusCode, headers, body };
       },
-      // A malformed request is the caller's fault, not the network's.
+      // A malformed request is the caller's fault, not the network's; a refused body is no network failure.
       (error, url) =>
-        (error as { code?: unknown } | null)?.code === 'UND_ERR_INVALID_ARG'
+        (error as { code?: unknown } | null)?.code === 'UND_ERR_INVALID_ARG' ||
+        error instanceof ResponseTooLargeError
           ? error
           : toNetworkError(error, url.host),
     );

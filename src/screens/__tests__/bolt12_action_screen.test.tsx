@@ -10,6 +10,7 @@ import {
 import { en } from '../../l10n/app_localizations_en';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http_transport';
 import { installNodePlatform } from '../../platform/node';
+import { amountMaxLength } from '../../services/amount_input';
 import type { Contact } from '../../services/contact_service';
 import { paymentSuccessTrigger } from '../../services/payment_feedback';
 import { Bolt12ActionScreen } from '../bolt12_action_screen';
@@ -90,6 +91,7 @@ describe('BOLT12 action screen', () => {
 
     expect(screen.getByText('Pay BOLT12 offer')).toBeTruthy();
     expect(screen.getByTestId('bolt12-raw')).toHaveTextContent(offer);
+    expect(screen.getByTestId('bolt12-amount').props.maxLength).toBe(amountMaxLength);
     expect(await screen.findByTestId('send-route-header')).toHaveTextContent(/Spending.*Bob/);
     fireEvent.changeText(screen.getByTestId('bolt12-amount'), ' 21 ');
     fireEvent.changeText(screen.getByTestId('bolt12-note'), note);

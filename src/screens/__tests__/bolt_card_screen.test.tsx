@@ -17,6 +17,7 @@ import { type Clock, systemClock } from '../../platform/clock';
 import type { HttpRequest } from '../../platform/http_transport';
 import { installNodePlatform } from '../../platform/node';
 import { setNfc } from '../../platform/nfc';
+import { amountMaxLength } from '../../services/amount_input';
 import { getVerifiedCardIds } from '../../services/boltcard_verified_store';
 import { setUnverifiedTlsAllowed } from '../../services/http_client_factory';
 import { NfcCoordinator } from '../../services/nfc_coordinator';
@@ -413,6 +414,9 @@ describe('Bolt Card screen', () => {
     expect(within(screen.getByTestId('bolt-card-sheet-toggle')).getByText(en.boltCardEnable)).toBeTruthy();
     fireEvent.press(screen.getByTestId('bolt-card-sheet-edit'));
     expect(screen.getByTestId('bolt-card-form-name').props.value).toBe('Old');
+    for (const limit of ['bolt-card-form-tx-limit', 'bolt-card-form-daily-limit']) {
+      expect(screen.getByTestId(limit).props.maxLength).toBe(amountMaxLength);
+    }
     fireEvent.changeText(screen.getByTestId('bolt-card-form-name'), '  ');
     fireEvent.press(screen.getByTestId('bolt-card-form-confirm'));
     // Without a name the form stays.

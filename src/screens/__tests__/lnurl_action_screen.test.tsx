@@ -16,6 +16,7 @@ import {
 import { en } from '../../l10n/app_localizations_en';
 import { systemClock } from '../../platform/clock';
 import { installNodePlatform } from '../../platform/node';
+import { amountMaxLength } from '../../services/amount_input';
 import { decodeBolt11 } from '../../services/bolt11';
 import type { Contact } from '../../services/contact_service';
 import { paymentSuccessTrigger } from '../../services/payment_feedback';
@@ -148,6 +149,7 @@ describe('LNURL action screen: pay', () => {
     expect(screen.getByTestId('lnurl-description')).toHaveTextContent('Coffee for Bob');
     expect(screen.getByTestId('lnurl-range')).toHaveTextContent('Range: 1 – 1000000 sats');
     expect(screen.getByTestId('lnurl-comment').props.maxLength).toBe(12);
+    expect(screen.getByTestId('lnurl-amount').props.maxLength).toBe(amountMaxLength);
 
     fireEvent.changeText(screen.getByTestId('lnurl-amount'), ' 2100 ');
     fireEvent.changeText(screen.getByTestId('lnurl-comment'), '  thanks & bye ');

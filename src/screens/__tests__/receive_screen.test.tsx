@@ -16,6 +16,7 @@ import type { HttpRequest } from '../../platform/http_transport';
 import { keyValueStore } from '../../platform/key_value_store';
 import { installNodePlatform } from '../../platform/node';
 import { setShare, type ShareOutcome } from '../../platform/share';
+import { amountMaxLength } from '../../services/amount_input';
 import { decodeBolt11 } from '../../services/bolt11';
 import { paymentSuccessTrigger } from '../../services/payment_feedback';
 import {
@@ -295,6 +296,7 @@ describe('receive screen', () => {
 
     chooseUnit('JPY');
     expect(screen.getByTestId('receive-amount').props.value).toBe('100000');
+    expect(screen.getByTestId('receive-amount').props.maxLength).toBe(amountMaxLength);
     // 100,000 / 9,750,000 JPY per bitcoin = 1,025,641.03 sats
     expect(screen.getByTestId('receive-preview')).toHaveTextContent('≈ 1,025,641 sats');
   });

@@ -4,6 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { amountMaxLength } from '../../services/amount_input';
 import type { BoltCard } from '../../services/boltcards_service';
 import { bitcoinOutline } from '../../ui/theme';
 import { type CardForm, defaultDailyLimitSats, defaultTxLimitSats, readCardForm } from './card_template';
@@ -287,7 +288,15 @@ function _SatsField(props: {
   onChangeText: (text: string) => void;
   testID: string;
 }) {
-  return <TextInput mode="outlined" keyboardType="number-pad" style={styles.field} {...props} />;
+  return (
+    <TextInput
+      mode="outlined"
+      keyboardType="number-pad"
+      maxLength={amountMaxLength}
+      style={styles.field}
+      {...props}
+    />
+  );
 }
 
 const _monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../l10n/app_localizations';
+import { amountMaxLength } from '../../services/amount_input';
 import type { Contact } from '../../services/contact_service';
 import type { LnurlPayInfo, LnurlWithdrawInfo } from '../../services/lnurl';
 import { formatFiatApprox, formatThousands } from '../../services/price_service';
@@ -82,6 +83,7 @@ export function AmountForm(props: {
           onChangeText={state.setAmountText}
           editable={!state.amountLocked}
           keyboardType={state.unit === 'sats' ? 'number-pad' : 'decimal-pad'}
+          maxLength={amountMaxLength}
           autoCorrect={false}
           autoComplete="off"
           spellCheck={false}

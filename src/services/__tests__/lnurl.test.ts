@@ -9,6 +9,7 @@ import { createNodeKey, mintInvoice } from '../../../sandbox/invoice_minter';
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
 import vectors from '../../../test/vectors/lnurl.json';
 import { en } from '../../l10n/app_localizations_en';
+import { systemClock } from '../../platform/clock';
 import {
   type HttpClient,
   type HttpRequest,
@@ -599,6 +600,25 @@ describe('fetchLnurl', () => {
       ['/moved/alice', 'application/json, text/plain, */*'],
       ['/final', 'application/json, text/plain, */*'],
     ]);
+  });
+
+  it('gives the whole request, redirects included, one 30 s time-out', async () => {
+    // Each hop takes 12 s of the clock: the third has 6 s left, and no fourth is sent.
+    let now = 1_000_000;
+    installNodePlatform({
+      store: new MemoryStore(),
+      http: transport,
+      clock: { ...systemClock, now: () => now },
+    });
+    service.route('/hop', () => {
+      now += 12_000;
+      return { status: 302, location: '/hop', text: '' };
+    });
+    const error = await rejection(fetchLnurl(`${service.url}/hop`));
+    expect(transport.requests.map((r) => r.timeoutMs)).toEqual([30_000, 18_000, 6_000]);
+    expect(error).toBeInstanceOf(NetworkError);
+    expect(error).toMatchObject({ kind: 'timeout' });
+    expect(friendlyError(en, error)).toBe(friendlyError(en, new NetworkError('timeout')));
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { describeBodyLimit } from '../../../../test/body_limit_cases';
 import { NetworkError } from '../../http_transport';
 import { webHttpTransport } from '../http_transport.web';
 
@@ -129,4 +130,7 @@ describe('web HTTP transport', () => {
     await expect(client().send({ method: 'GET', url: 'file:///etc/passwd' })).rejects.toThrow(TypeError);
     expect(fetchMock).not.toHaveBeenCalled();
   });
+
+  // The browser's fetch here is Node's, against real servers on 127.0.0.1.
+  describeBodyLimit(client);
 });

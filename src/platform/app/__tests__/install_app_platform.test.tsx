@@ -4,7 +4,14 @@ import { createMMKV, deleteMMKV } from 'react-native-mmkv';
 import QuillmoorNative from '../../../../modules/quillmoor-native/src/quillmoor_native_module';
 import { clock, systemClock } from '../../clock';
 import { flightModeSource, hasFlightModeSource } from '../../flight_mode';
-import { httpTransport, NetworkError, type NetworkErrorKind } from '../../http_transport';
+import {
+  httpTransport,
+  maxResponseBodyBytes,
+  NetworkError,
+  type NetworkErrorKind,
+  ResponseTooLargeError,
+  responseTooLargeMarker,
+} from '../../http_transport';
 import { keyValueStore, StoreUnavailableError } from '../../key_value_store';
 import { localeSource } from '../../locale';
 import { random } from '../../random';
@@ -208,6 +215,20 @@ describe('Android HTTP transport', () => {
     expect(error.message).toContain(marker);
     expect(error.message.endsWith(cause)).toBe(true);
     expect(error.message).not.toContain('QuillmoorNative');
+  });
+
+  it('reports a body the native side refused for its size as the ResponseTooLargeError of every target', async () => {
+    native.request.mockRejectedValueOnce(
+      expoRejection('ERR_RESPONSE_TOO_LARGE', 'IOException: body over 10485760 bytes'),
+    );
+    const failure = httpTransport()
+      .createClient({ userAgent })
+      .send({ method: 'GET', url: 'https://x.org:8443/big' });
+    await expect(failure).rejects.toBeInstanceOf(ResponseTooLargeError);
+    await expect(failure).rejects.toMatchObject({
+      kind: 'responseTooLarge',
+      message: `${responseTooLargeMarker}: body over ${maxResponseBodyBytes} bytes, x.org:8443`,
+    });
   });
 
   it('reports a request the native side refused to build as a TypeError, and passes unknown errors on', async () => {

@@ -1,6 +1,7 @@
 import { createServer as createHttpServer, type IncomingMessage } from 'node:http';
 import { type AddressInfo, createServer as createTcpServer, type Server, type Socket } from 'node:net';
 
+import { describeBodyLimit } from '../../../../test/body_limit_cases';
 import { loopbackLookup, startTlsServer, type TlsTestServer } from '../../../../test/tls_server';
 import {
   type HttpClient,
@@ -198,4 +199,8 @@ describe('node HTTP client TLS trust', () => {
       verifying.close();
     }
   });
+});
+
+describe('node HTTP client', () => {
+  describeBodyLimit(() => transport.createClient({ userAgent }));
 });
