@@ -15,6 +15,7 @@ import java.security.cert.CertificateException
 import java.util.Collections
 import java.util.concurrent.CompletableFuture
 import java.util.concurrent.TimeUnit
+import java.util.concurrent.atomic.AtomicInteger
 import javax.net.ssl.SSLHandshakeException
 import javax.net.ssl.SSLPeerUnverifiedException
 import kotlin.system.exitProcess
@@ -126,7 +127,10 @@ private fun readHead(socket: Socket) {
   var lastFour = 0
   while (lastFour != 0x0d0a0d0a) {
     val byte = input.read()
-    if (byte < 0) return
+    if (byte < 0) {
+      socket.close()
+      return
+    }
     lastFour = (lastFour shl 8) or byte
   }
 }
@@ -196,6 +200,21 @@ private fun exchanges(tlsPort: Int) {
       expectEqual(listOf<String?>(null, null), cookies.toList(), "cookies sent")
     } finally {
       server.stop(0)
+    }
+  }
+
+  case("requests share the pooled connection of one shared client") {
+    val connections = AtomicInteger()
+    TcpServer { socket ->
+      connections.incrementAndGet()
+      while (!socket.isClosed) {
+        readHead(socket)
+        socket.getOutputStream().write("HTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\nok".toByteArray())
+        socket.getOutputStream().flush()
+      }
+    }.use { server ->
+      repeat(3) { expectEqual("ok", ok(request("http://127.0.0.1:${server.port}/", timeoutMs = 5_000)).body, "body") }
+      expectEqual(1, connections.get(), "connections opened")
     }
   }
 

@@ -333,11 +333,20 @@ private class HostScopedTrustManager(
   private val system: X509TrustManager,
 ) : X509ExtendedTrustManager() {
   override fun checkServerTrusted(chain: Array<out X509Certificate>, authType: String, socket: Socket?) {
-    verifyOrTrust(chain, authType, (socket as? SSLSocket)?.handshakeSession?.peerHost)
+    val peerHost = (socket as? SSLSocket)?.handshakeSession?.peerHost
+    verifyOrTrust(peerHost) {
+      // The host-aware check where the system has one (Android's network security config needs it).
+      if (system is X509ExtendedTrustManager) system.checkServerTrusted(chain, authType, socket)
+      else system.checkServerTrusted(chain, authType)
+    }
   }
 
   override fun checkServerTrusted(chain: Array<out X509Certificate>, authType: String, engine: SSLEngine?) {
-    verifyOrTrust(chain, authType, engine?.handshakeSession?.peerHost ?: engine?.peerHost)
+    val peerHost = engine?.handshakeSession?.peerHost ?: engine?.peerHost
+    verifyOrTrust(peerHost) {
+      if (system is X509ExtendedTrustManager) system.checkServerTrusted(chain, authType, engine)
+      else system.checkServerTrusted(chain, authType)
+    }
   }
 
   override fun checkServerTrusted(chain: Array<out X509Certificate>, authType: String) {
@@ -358,11 +367,11 @@ private class HostScopedTrustManager(
 
   override fun getAcceptedIssuers(): Array<X509Certificate> = system.acceptedIssuers
 
-  private fun verifyOrTrust(chain: Array<out X509Certificate>, authType: String, host: String?) {
+  private fun verifyOrTrust(peerHost: String?, verify: () -> Unit) {
     try {
-      system.checkServerTrusted(chain, authType)
+      verify()
     } catch (e: CertificateException) {
-      if (host == null || normalHost(host) !in hosts) {
+      if (peerHost == null || normalHost(peerHost) !in hosts) {
         throw e
       }
     }
