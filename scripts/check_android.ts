@@ -25,8 +25,10 @@ const blockedPermissions = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRI
 interface Check {
   name: string;
   ok: boolean;
-  /** Shown under a failed check (compiler output and the like), or after a passed one. */
+  /** Shown under a failed check (compiler output and the like). */
   detail?: string;
+  /** Shown under the check also when it passed (the engine tests' list of cases). */
+  report?: string;
 }
 
 interface RunResult {
@@ -257,7 +259,7 @@ async function checkKotlin(out: string): Promise<Check[]> {
         {
           name: 'Kotlin: the engine tests pass on the JVM',
           ok: result.code === 0,
-          detail: result.output.trimEnd(),
+          report: result.output.trimEnd(),
         },
       ];
     } finally {
@@ -322,29 +324,30 @@ async function main(): Promise<void> {
   }
   for (const check of checks) {
     console.log(`  ${check.ok ? 'ok  ' : 'FAIL'} ${check.name}`);
-    if (check.detail && (!check.ok || check.name.includes('tests pass'))) {
-      console.log(check.detail.replace(/^/gm, '       '));
+    const shown = check.ok ? check.report : (check.report ?? check.detail);
+    if (shown) {
+      console.log(shown.replace(/^/gm, '       '));
     }
   }
-  const failed = checks.filter((check) => !check.ok);
-  let failing = failed.length > 0;
+  const failed = checks.filter((check) => !check.ok).length;
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  const summary = `${checks.length - failed} of ${checks.length} Android checks passed (${seconds} s)`;
   if (noJava) {
     const how = "Install Debian's JDK (apt-get install default-jdk-headless) to compile and test the Kotlin.";
     if (process.env.CI) {
-      console.error(`  FAIL Kotlin not checked: no java and javac found. ${how}`);
-      failing = true;
-    } else {
-      console.log(`  SKIPPED the Kotlin checks: no java and javac found. ${how}`);
+      console.error(`  FAIL the Kotlin was not compiled: no java and javac found. ${how}`);
+      console.error(`${summary}; the Kotlin checks could not run.`);
+      process.exit(1);
     }
+    console.log(`  SKIPPED the Kotlin checks: no java and javac found. ${how}`);
   }
-  const seconds = ((Date.now() - started) / 1000).toFixed(0);
-  if (failing) {
-    console.error(`Android checks failed: ${failed.length} of ${checks.length} (${seconds} s).`);
+  if (failed > 0) {
+    console.error(`${summary}; ${failed} failed.`);
     process.exit(1);
   }
-  console.log(`All ${checks.length} Android checks passed (${seconds} s).`);
+  console.log(`${summary}${noJava ? '; the Kotlin checks were skipped' : ''}.`);
   console.log(
-    `Kotlin sources: ${relative(root, kotlinDir)}; build an APK where the Android SDK is: npx expo run:android`,
+    `Kotlin sources: ${relative(root, kotlinDir)}. An APK is built where the Android SDK is: npx expo run:android`,
   );
 }
 

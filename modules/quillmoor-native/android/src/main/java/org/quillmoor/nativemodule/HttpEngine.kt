@@ -85,7 +85,7 @@ class HttpEngineException(val code: String, message: String, cause: Throwable? =
   Exception(message, cause)
 
 /**
- * One request at a time through OkHttp, answered on OkHttp's threads. Redirects come back as 3xx answers,
+ * Sends requests through OkHttp and answers each on OkHttp's threads. Redirects come back as 3xx answers,
  * nothing is stored between requests, and a host in the request's trusted set is reached with a client that
  * accepts its certificate even when verification fails and offers only HTTP/1.1.
  *
@@ -108,6 +108,9 @@ class HttpEngine(
     } catch (e: HttpEngineException) {
       onDone(Result.failure(e))
       return
+    } catch (_: IllegalArgumentException) {
+      onDone(Result.failure(HttpEngineException(NativeErrorCodes.INVALID_REQUEST, "Request refused")))
+      return
     }
     if (request.timeoutMs > 0) {
       call.timeout().timeout(request.timeoutMs, TimeUnit.MILLISECONDS)
@@ -115,11 +118,10 @@ class HttpEngine(
     call.enqueue(
       object : Callback {
         override fun onFailure(call: Call, e: IOException) {
-          onDone(Result.failure(toEngineException(e, url, request.timeoutMs, phase.connected)))
+          deliver(Result.failure(toEngineException(e, url, request.timeoutMs, phase.connected)))
         }
 
         override fun onResponse(call: Call, response: Response) {
-          // Nothing may escape to OkHttp's thread: an uncaught exception there ends the app.
           val result =
             try {
               Result.success(readResponse(response, url))
@@ -128,7 +130,16 @@ class HttpEngine(
             } catch (e: Exception) {
               Result.failure(toEngineException(e, url, request.timeoutMs, connected = true))
             }
-          onDone(result)
+          deliver(result)
+        }
+
+        // Nothing may escape to OkHttp's thread: an uncaught exception there ends the app's process.
+        private fun deliver(result: Result<EngineResponse>) {
+          try {
+            onDone(result)
+          } catch (_: Exception) {
+            // The caller's own failure; there is no one left to tell.
+          }
         }
       },
     )
