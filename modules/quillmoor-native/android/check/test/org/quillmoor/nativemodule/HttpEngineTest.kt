@@ -146,7 +146,8 @@ private fun exchanges(tlsPort: Int) {
     var seen: Triple<String, Map<String, List<String>>, String>? = null
     val server =
       httpServer { exchange ->
-        seen = Triple(exchange.requestMethod, exchange.requestHeaders.toMap(), exchange.requestBody.readBytes().toString(Charsets.UTF_8))
+        val body = exchange.requestBody.readBytes().toString(Charsets.UTF_8)
+        seen = Triple(exchange.requestMethod, exchange.requestHeaders.toMap(), body)
         exchange.responseHeaders.add("X-Reply", "yes")
         exchange.responseHeaders.add("X-Multi", "a")
         exchange.responseHeaders.add("X-Multi", "b")
@@ -260,7 +261,8 @@ private fun exchanges(tlsPort: Int) {
           exchange.responseBody.write(ByteArray(HttpEngine.MAX_BODY_BYTES.toInt()))
         }
       try {
-        expectEqual(HttpEngine.MAX_BODY_BYTES.toInt(), ok(request("http://127.0.0.1:${exact.address.port}/")).body.length, "10 MiB exactly")
+        val body = ok(request("http://127.0.0.1:${exact.address.port}/")).body
+        expectEqual(HttpEngine.MAX_BODY_BYTES.toInt(), body.length, "10 MiB exactly")
       } finally {
         exact.stop(0)
       }
@@ -292,7 +294,8 @@ private fun failures() {
       readHead(socket)
       socket.close()
     }.use { server ->
-      expectEqual(NativeErrorCodes.CONNECTION_DROPPED, failure(request("http://127.0.0.1:${server.port}/")).code, "code")
+      val error = failure(request("http://127.0.0.1:${server.port}/"))
+      expectEqual(NativeErrorCodes.CONNECTION_DROPPED, error.code, "code")
     }
   }
 
@@ -304,9 +307,11 @@ private fun failures() {
     listOf(
       "a URL OkHttp refuses" to request("ftp://127.0.0.1/file"),
       "no URL at all" to request("not a url"),
-      "a header value with a newline" to request("http://127.0.0.1:9/", headers = mapOf("X-Api-Key" to "$SECRET\r\nX-Evil: 1")),
+      "a header value with a newline" to
+        request("http://127.0.0.1:9/", headers = mapOf("X-Api-Key" to "$SECRET\r\nX-Evil: 1")),
       "a header name with a space" to request("http://127.0.0.1:9/", headers = mapOf("X Api" to SECRET)),
-      "a user agent with a newline" to EngineRequest("GET", "http://127.0.0.1:9/", emptyMap(), null, 0, "a\nb", emptyList()),
+      "a user agent with a newline" to
+        EngineRequest("GET", "http://127.0.0.1:9/", emptyMap(), null, 0, "a\nb", emptyList()),
       "a body on GET" to request("http://127.0.0.1:9/", body = "{}"),
       "a method with a space" to request("http://127.0.0.1:9/", method = "GET /x HTTP/1.1\r\n"),
     )
@@ -335,7 +340,11 @@ private fun failures() {
 private fun classification() {
   val table: List<Triple<String, Throwable, String>> =
     listOf(
-      Triple("certificate under a handshake", SSLHandshakeException("x").apply { initCause(CertificateException("y")) }, NativeErrorCodes.TLS_CERTIFICATE),
+      Triple(
+        "certificate under a handshake",
+        SSLHandshakeException("x").apply { initCause(CertificateException("y")) },
+        NativeErrorCodes.TLS_CERTIFICATE,
+      ),
       Triple("host name mismatch", SSLPeerUnverifiedException("x"), NativeErrorCodes.TLS_CERTIFICATE),
       Triple("handshake alone", SSLHandshakeException("x"), NativeErrorCodes.TLS_HANDSHAKE),
       Triple("lookup", UnknownHostException("x"), NativeErrorCodes.HOST_LOOKUP),
@@ -351,9 +360,13 @@ private fun classification() {
   }
 
   case("a socket error before any connection is a socket error; the platform's errno code wins over the types") {
-    expectEqual(NativeErrorCodes.SOCKET, HttpEngine.codeOf(listOf(SocketException("x")), connected = false), "unconnected")
+    val unconnected = HttpEngine.codeOf(listOf(SocketException("x")), connected = false)
+    expectEqual(NativeErrorCodes.SOCKET, unconnected, "unconnected")
     val marker = SocketException("errno")
-    val refined = HttpEngine.codeOf(listOf(ConnectException("x"), marker), connected = false) { if (it === marker) NativeErrorCodes.NETWORK_UNREACHABLE else null }
+    val refined =
+      HttpEngine.codeOf(listOf(ConnectException("x"), marker), connected = false) {
+        if (it === marker) NativeErrorCodes.NETWORK_UNREACHABLE else null
+      }
     expectEqual(NativeErrorCodes.NETWORK_UNREACHABLE, refined, "platform code")
   }
 }

@@ -39,5 +39,6 @@ internal class FlightModeWatch(
     }
   }
 
-  private fun isOn(): Boolean = Settings.Global.getInt(context.contentResolver, Settings.Global.AIRPLANE_MODE_ON, 0) != 0
+  private fun isOn(): Boolean =
+    Settings.Global.getInt(context.contentResolver, Settings.Global.AIRPLANE_MODE_ON, 0) != 0
 }
