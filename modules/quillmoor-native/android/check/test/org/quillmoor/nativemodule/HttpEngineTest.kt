@@ -146,8 +146,8 @@ private fun exchanges(tlsPort: Int) {
     var seen: Triple<String, Map<String, List<String>>, String>? = null
     val server =
       httpServer { exchange ->
-        val body = exchange.requestBody.readBytes().toString(Charsets.UTF_8)
-        seen = Triple(exchange.requestMethod, exchange.requestHeaders.toMap(), body)
+        val received = exchange.requestBody.readBytes().toString(Charsets.UTF_8)
+        seen = Triple(exchange.requestMethod, exchange.requestHeaders.toMap(), received)
         exchange.responseHeaders.add("X-Reply", "yes")
         exchange.responseHeaders.add("X-Multi", "a")
         exchange.responseHeaders.add("X-Multi", "b")
