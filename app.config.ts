@@ -20,6 +20,12 @@ const config: ExpoConfig = {
     // The wallets' keys live in an encrypted store whose key stays in the device keystore; a backup restored
     // elsewhere could not be read, so none is made.
     allowBackup: false,
+    // Template permissions nothing in the app uses.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     intentFilters: [
       {
         action: 'VIEW',
@@ -46,13 +52,10 @@ const config: ExpoConfig = {
       'expo-camera',
       { cameraPermission: 'Quillmoor reads QR codes with the camera.', recordAudioAndroid: false },
     ],
+    // No cameraPermission option here: blocking it would also strip the CAMERA that expo-camera declares.
     [
       'expo-image-picker',
-      {
-        photosPermission: 'Quillmoor reads QR codes from your pictures.',
-        cameraPermission: false,
-        microphonePermission: false,
-      },
+      { photosPermission: 'Quillmoor reads QR codes from your pictures.', microphonePermission: false },
     ],
   ],
 };

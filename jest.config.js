@@ -12,6 +12,13 @@ const transformIgnorePatterns = [
 ];
 const testPathIgnorePatterns = ['/node_modules/', '/dist/'];
 
+// jest-expo's android preset drops the Babel options of its base preset (it expects a babel.config.js);
+// these are the base ones with Android as the platform.
+const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const androidTransform = {
+  '\\.[jt]sx?$': [babelJest, { ...babelOptions, caller: { ...babelOptions.caller, platform: 'android' } }],
+};
+
 module.exports = {
   projects: [
     {
@@ -25,6 +32,16 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/**/__tests__/**/*.test.tsx'],
+      testPathIgnorePatterns,
+    },
+    {
+      // The same app tests as Android runs them: Platform.OS is 'android' and `.android`/`.native` files win.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      transform: androidTransform,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns,
       testMatch: ['<rootDir>/**/__tests__/**/*.test.tsx'],

@@ -143,9 +143,10 @@ function detailsShown(): boolean {
  * its view box (the quiet zone is inside the same square).
  */
 function drawnQrLogo(testId: string) {
-  const hosts = (type: string, within: ReactTestInstance = screen.getByTestId(testId)) =>
-    within.findAll((node) => node.type === type);
-  const [svg] = hosts('RNSVGSvgView');
+  const hosts = (types: string | string[], within: ReactTestInstance = screen.getByTestId(testId)) =>
+    within.findAll((node) => typeof node.type === 'string' && [types].flat().includes(node.type));
+  // The SVG root's host view is named per platform.
+  const [svg] = hosts(['RNSVGSvgView', 'RNSVGSvgViewAndroid']);
   const [image] = hosts('RNSVGImage');
   if (svg === undefined || image === undefined) {
     throw new Error(`no QR code with a logo under ${testId}`);
