@@ -184,6 +184,7 @@ export interface AppLocalizations {
   readonly errorTlsCertificate: string;
   readonly errorTlsHandshake: string;
   readonly errorUnreadableAnswer: string;
+  readonly errorResponseTooLarge: string;
   readonly errorWalletNotFound: string;
   readonly errorWebPage: string;
 

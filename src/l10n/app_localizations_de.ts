@@ -193,6 +193,7 @@ export const de: AppLocalizations = {
     'Es konnte keine sichere Verbindung zum Server hergestellt werden.\nDer Server nutzt vielleicht eine veraltete TLS-Version oder sein Zertifikat ist ungültig.\nWenn du dem Server vertraust, versuche es mit „Ungeprüftes HTTPS erlauben“ in den Einstellungen.',
   errorUnreadableAnswer:
     'Die Antwort des Servers konnte nicht gelesen werden. Prüfe, ob die Adresse zu einem LNbits-Server führt.',
+  errorResponseTooLarge: 'Die Antwort des Servers war zu groß zum Lesen (über 10 MiB). Prüfe die Adresse.',
   errorWalletNotFound:
     'Zu diesem API-Schlüssel gibt es auf diesem Server keine Wallet. Prüfe Schlüssel und URL.',
   errorWebPage:

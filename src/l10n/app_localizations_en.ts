@@ -187,6 +187,7 @@ export const en: AppLocalizations = {
     "Couldn't establish a secure connection to the server.\nThe server may use an outdated TLS version, or its certificate is invalid.\nIf you trust the server, try 'Allow unverified HTTPS' in Settings.",
   errorUnreadableAnswer:
     "The server's answer could not be read. Check that the address points to an LNbits server.",
+  errorResponseTooLarge: "The server's answer was too large to read (over 10 MiB). Check the address.",
   errorWalletNotFound: 'This API key matches no wallet on this server. Check the key and the URL.',
   errorWebPage:
     'The address answered with a web page, not as an LNbits server. Check the URL; on a public Wi-Fi, sign in to the network first.',

@@ -191,6 +191,8 @@ export const es: AppLocalizations = {
     'No se pudo establecer una conexión segura con el servidor.\nPuede que el servidor use una versión de TLS obsoleta o que su certificado no sea válido.\nSi confías en el servidor, prueba con «Permitir HTTPS no verificado» en Ajustes.',
   errorUnreadableAnswer:
     'No se pudo leer la respuesta del servidor. Comprueba que la dirección lleve a un servidor LNbits.',
+  errorResponseTooLarge:
+    'La respuesta del servidor era demasiado grande para leerla (más de 10 MiB). Comprueba la dirección.',
   errorWalletNotFound:
     'Esta clave API no corresponde a ninguna billetera de este servidor. Revisa la clave y la URL.',
   errorWebPage:

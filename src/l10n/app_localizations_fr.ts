@@ -191,6 +191,8 @@ export const fr: AppLocalizations = {
     'Impossible d’établir une connexion sécurisée avec le serveur.\nLe serveur utilise peut-être une version obsolète de TLS, ou son certificat n’est pas valide.\nSi vous faites confiance au serveur, essayez « Autoriser le HTTPS non vérifié » dans les Paramètres.',
   errorUnreadableAnswer:
     'La réponse du serveur est illisible. Vérifiez que l’adresse mène à un serveur LNbits.',
+  errorResponseTooLarge:
+    "La réponse du serveur était trop volumineuse pour être lue (plus de 10 Mio). Vérifiez l'adresse.",
   errorWalletNotFound:
     'Cette clé API ne correspond à aucun portefeuille sur ce serveur. Vérifiez la clé et l’URL.',
   errorWebPage:

@@ -189,6 +189,8 @@ export const pt: AppLocalizations = {
     'Não foi possível estabelecer uma conexão segura com o servidor.\nO servidor pode estar usando uma versão desatualizada do TLS, ou o certificado dele é inválido.\nSe você confia no servidor, tente “Permitir HTTPS não verificado” nas Configurações.',
   errorUnreadableAnswer:
     'Não foi possível ler a resposta do servidor. Verifique se o endereço leva a um servidor LNbits.',
+  errorResponseTooLarge:
+    'A resposta do servidor era grande demais para ser lida (mais de 10 MiB). Verifique o endereço.',
   errorWalletNotFound:
     'Esta chave de API não corresponde a nenhuma carteira neste servidor. Verifique a chave e a URL.',
   errorWebPage:

@@ -187,6 +187,8 @@ export const tr: AppLocalizations = {
   errorTlsHandshake:
     'Sunucuyla güvenli bağlantı kurulamadı.\nSunucu eski bir TLS sürümü kullanıyor veya sertifikası geçersiz olabilir.\nSunucuya güveniyorsanız Ayarlar’da “Doğrulanmamış HTTPS’ye izin ver” seçeneğini deneyin.',
   errorUnreadableAnswer: 'Sunucunun yanıtı okunamadı. Adresin bir LNbits sunucusuna gittiğini kontrol edin.',
+  errorResponseTooLarge:
+    "Sunucunun yanıtı okunamayacak kadar büyüktü (10 MiB'den fazla). Adresi kontrol edin.",
   errorWalletNotFound:
     'Bu API anahtarı bu sunucudaki hiçbir cüzdanla eşleşmiyor. Anahtarı ve URL’yi kontrol edin.',
   errorWebPage:

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { NetworkError, type NetworkErrorKind } from '../platform/http_transport';
+import { NetworkError, type NetworkErrorKind, ResponseTooLargeError } from '../platform/http_transport';
 import { looksLikeWebPage, UnexpectedAnswerError } from './format_error';
 import { isJsonObject } from './json_values';
 import { LnurlServiceErrorException, NotAnLnurlServiceException } from './lnurl_errors';
@@ -306,6 +306,9 @@ function _typeMessage(l: AppLocalizations, error: unknown): string | undefined {
   }
   if (error instanceof WalletNotFoundException) {
     return l.errorWalletNotFound;
+  }
+  if (error instanceof ResponseTooLargeError) {
+    return l.errorResponseTooLarge;
   }
   if (error instanceof PaymentAnswerUnreadable) {
     return l.sendAnswerUnreadable;

@@ -1,10 +1,17 @@
 import { en } from '../../l10n/app_localizations_en';
-import { NetworkError, type NetworkErrorKind, networkErrorMarkers } from '../../platform/http_transport';
+import {
+  NetworkError,
+  type NetworkErrorKind,
+  networkErrorMarkers,
+  ResponseTooLargeError,
+} from '../../platform/http_transport';
 import { FormatError, UnexpectedAnswerError } from '../format_error';
 import { friendlyError, isConnectionFailure } from '../friendly_error';
 import { LnurlServiceErrorException, NotAnLnurlServiceException } from '../lnurl_errors';
 import {
   NoHttpsAnswerException,
+  PaymentAnswerUnreadable,
+  PaymentReportedFailed,
   ReadOnlyWalletException,
   RemoteHostNetworkError,
   SelfPaymentException,
@@ -29,6 +36,9 @@ describe('friendlyError by type', () => {
     ['not an LNURL', new NotAnLnurlServiceException(), en.errorNotLnurl],
     ['read-only', new ReadOnlyWalletException(), en.errorReadOnlyWallet],
     ['self-payment', new SelfPaymentException(), en.errorSelfPayment],
+    ['a body over the size limit', new ResponseTooLargeError('lnbits.example:443'), en.errorResponseTooLarge],
+    ['an unreadable payment answer', new PaymentAnswerUnreadable(), en.sendAnswerUnreadable],
+    ['a payment the server failed', new PaymentReportedFailed(), en.sendPaymentFailed],
   ])('%s', (_, error, expected) => {
     expect(f(error)).toBe(expected);
   });

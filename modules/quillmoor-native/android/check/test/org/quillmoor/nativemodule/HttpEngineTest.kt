@@ -252,7 +252,7 @@ private fun exchanges(tlsPort: Int) {
     try {
       for (port in listOf(announced.port, streamed.address.port)) {
         val error = failure(request("http://127.0.0.1:$port/"))
-        expectEqual(NativeErrorCodes.SOCKET, error.code, "code")
+        expectEqual(NativeErrorCodes.RESPONSE_TOO_LARGE, error.code, "code")
         check(error.message.orEmpty().contains("10 MiB")) { "message: ${error.message}" }
       }
       val exact =

@@ -57,6 +57,7 @@ object NativeErrorCodes {
   const val TLS_CERTIFICATE = "ERR_NETWORK_TLS_CERTIFICATE"
   const val TLS_HANDSHAKE = "ERR_NETWORK_TLS_HANDSHAKE"
   const val INVALID_REQUEST = "ERR_INVALID_REQUEST"
+  const val RESPONSE_TOO_LARGE = "ERR_RESPONSE_TOO_LARGE"
 }
 
 class EngineRequest(
@@ -162,7 +163,7 @@ class HttpEngine(
       val body = response.body
       val limitError = {
         HttpEngineException(
-          NativeErrorCodes.SOCKET,
+          NativeErrorCodes.RESPONSE_TOO_LARGE,
           "response body larger than ${MAX_BODY_BYTES / (1024 * 1024)} MiB, ${hostAndPort(url)}",
         )
       }
