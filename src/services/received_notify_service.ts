@@ -1,11 +1,20 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { appBuild, hasAppBuild } from '../platform/app_build';
-import { backgroundScheduler, type PeriodicTaskRequest } from '../platform/background_scheduler';
+import {
+  backgroundScheduler,
+  hasBackgroundScheduler,
+  type PeriodicTaskRequest,
+} from '../platform/background_scheduler';
 import { diagnosticLog, hasDiagnosticLog } from '../platform/diagnostic_log';
 import type { HttpClient } from '../platform/http_transport';
 import { keyValueStore } from '../platform/key_value_store';
 import { hasLocaleSource, localeSource } from '../platform/locale';
-import { type NotificationChannelSpec, type NotificationSound, notifier } from '../platform/notifier';
+import {
+  hasNotifier,
+  type NotificationChannelSpec,
+  type NotificationSound,
+  notifier,
+} from '../platform/notifier';
 import { getHttpClient } from './http_client_factory';
 import { getSelectedLanguageCode, notificationLocalizations } from './language_service';
 import { LNbitsService } from './lnbits_service';
@@ -65,6 +74,14 @@ function _describeError(error: unknown, secret?: string): string {
   return text.length > _maxErrorLength ? `${text.slice(0, _maxErrorLength)}…` : text;
 }
 
+/**
+ * Whether this target can post notifications and run the poll. Where it cannot, the settings leave the
+ * switch out and start-up registers nothing.
+ */
+export function receivedNotifySupported(): boolean {
+  return hasNotifier() && hasBackgroundScheduler();
+}
+
 /** Registers the background entry point; at every start, before the interface and before any run. */
 export function initReceivedNotify(): void {
   backgroundScheduler().defineTask(receivedNotifyTaskName, receivedNotifyDispatcher);
@@ -96,6 +113,42 @@ export async function enableReceivedNotifyTask(): Promise<void> {
     _log(`build ${build}: rescheduled the poll`);
     await keyValueStore().setItem(StorageKeys.notifyTaskBuild, build);
   }
+}
+
+/**
+ * Start-up, once the stored wallets are in place: with notifications on, schedules the poll (replacing
+ * the schedule after an update) and prepares the sound's channel. A platform that refuses is logged and
+ * does not stop the start.
+ */
+export async function resumeReceivedNotify(): Promise<void> {
+  if (!receivedNotifySupported() || !(await isReceivedNotifyEnabled())) {
+    return;
+  }
+  try {
+    await enableReceivedNotifyTask();
+    await applyNotifySound();
+  } catch (error) {
+    _log(`scheduling failed: ${_describeError(error)}`);
+  }
+}
+
+/**
+ * The settings' switch. On: asks for the permission first and stores and schedules only once it is
+ * granted ("permissionDenied" leaves everything as it was). Off: deletes the key and cancels the poll.
+ */
+export async function switchReceivedNotify(on: boolean): Promise<'on' | 'off' | 'permissionDenied'> {
+  if (!on) {
+    await setReceivedNotifyEnabled(false);
+    await disableReceivedNotifyTask();
+    return 'off';
+  }
+  if (!(await requestNotifyPermission())) {
+    return 'permissionDenied';
+  }
+  await setReceivedNotifyEnabled(true);
+  await enableReceivedNotifyTask();
+  await applyNotifySound();
+  return 'on';
 }
 
 export async function disableReceivedNotifyTask(): Promise<void> {

@@ -24,10 +24,12 @@ import {
   receivedNotifyDispatcher,
   receivedNotifyTaskName,
   requestNotifyPermission,
+  resumeReceivedNotify,
   runReceivedNotifyPoll,
   setLastNotifiedBalanceFor,
   setNotifySound,
   setReceivedNotifyEnabled,
+  switchReceivedNotify,
 } from '../received_notify_service';
 import { addWallet, type WalletAccount } from '../wallet_account_service';
 
@@ -418,6 +420,41 @@ describe('settings', () => {
     expect(notificationIdFor(a)).toBe(notificationIdFor(a));
     expect(notificationIdFor(a)).not.toBe(notificationIdFor('b'.repeat(32)));
     expect(Number.isSafeInteger(notificationIdFor(a)) && Math.abs(notificationIdFor(a)) < 2 ** 31).toBe(true);
+  });
+});
+
+describe('switching and start-up', () => {
+  beforeEach(() => setReceivedNotifyEnabled(false));
+
+  it('stores and schedules only after the permission is granted, and switching off undoes both', async () => {
+    notifier.permission = false;
+    expect(await switchReceivedNotify(true)).toBe('permissionDenied');
+    expect(await store.getItem('notify_received')).toBeNull();
+    expect(scheduler.scheduled.size).toBe(0);
+
+    notifier.permission = true;
+    expect(await switchReceivedNotify(true)).toBe('on');
+    expect(await store.getItem('notify_received')).toBe('1');
+    expect([...scheduler.scheduled.keys()]).toEqual(['quillmoor-balance-poll']);
+    expect([...notifier.channels.keys()]).toEqual(['received_payments_coins']);
+
+    expect(await switchReceivedNotify(false)).toBe('off');
+    expect(await store.getItem('notify_received')).toBeNull();
+    expect(scheduler.scheduled.size).toBe(0);
+  });
+
+  it('schedules at start only while switched on, and a refusing scheduler does not stop the start', async () => {
+    await resumeReceivedNotify();
+    expect(scheduler.registrations).toEqual([]);
+
+    await setReceivedNotifyEnabled(true);
+    await resumeReceivedNotify();
+    expect(scheduler.registrations.map((r) => r.policy)).toEqual(['replace']);
+    expect([...notifier.channels.keys()]).toEqual(['received_payments_coins']);
+
+    scheduler.registerPeriodic = () => Promise.reject(new Error('WorkManager unavailable'));
+    await expect(resumeReceivedNotify()).resolves.toBeUndefined();
+    expect(log.lines.at(-1)).toBe('ReceivedNotify: scheduling failed: Error: WorkManager unavailable');
   });
 });
 
