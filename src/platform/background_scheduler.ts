@@ -17,6 +17,8 @@ export interface PeriodicTaskRequest {
  * the app but the key-value store.
  */
 export interface BackgroundScheduler {
+  /** False where tasks run only while the app is open (the browser tab); the settings say so. */
+  readonly runsWhileClosed: boolean;
   /** Registers the entry point of a task; must happen at every start, before any run can be due. */
   defineTask(taskName: string, run: () => Promise<void>): void;
   registerPeriodic(request: PeriodicTaskRequest, policy: ExistingTaskPolicy): Promise<void>;

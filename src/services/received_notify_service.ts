@@ -82,6 +82,11 @@ export function receivedNotifySupported(): boolean {
   return hasNotifier() && hasBackgroundScheduler();
 }
 
+/** False where the poll runs only while the app is open (a browser tab): the settings tell the user. */
+export function receivedNotifyRunsWhileClosed(): boolean {
+  return hasBackgroundScheduler() && backgroundScheduler().runsWhileClosed;
+}
+
 /** Registers the background entry point; at every start, before the interface and before any run. */
 export function initReceivedNotify(): void {
   backgroundScheduler().defineTask(receivedNotifyTaskName, receivedNotifyDispatcher);

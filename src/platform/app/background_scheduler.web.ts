@@ -40,6 +40,7 @@ export function createWebBackgroundScheduler(
   }
 
   return {
+    runsWhileClosed: false,
     defineTask(taskName, run) {
       tasks.set(taskName, run);
     },

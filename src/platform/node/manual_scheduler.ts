@@ -2,6 +2,7 @@ import type { BackgroundScheduler, ExistingTaskPolicy, PeriodicTaskRequest } fro
 
 /** A scheduler that runs nothing by itself: it records schedules and runs a task when told to. */
 export class ManualScheduler implements BackgroundScheduler {
+  readonly runsWhileClosed = true;
   private readonly _tasks = new Map<string, () => Promise<void>>();
   /** Every registration, in order, with its policy. */
   readonly registrations: { request: PeriodicTaskRequest; policy: ExistingTaskPolicy }[] = [];

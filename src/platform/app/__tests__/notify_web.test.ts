@@ -41,6 +41,7 @@ describe('web scheduler', () => {
 
   it('runs the task every period; "keep" leaves a running timer alone, "replace" starts it over', async () => {
     const s = scheduler();
+    expect(s.runsWhileClosed).toBe(false);
     await s.registerPeriodic(task, 'keep');
     await jest.advanceTimersByTimeAsync(minutes(15));
     expect(runs).toBe(1);
