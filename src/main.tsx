@@ -31,6 +31,11 @@ import { NfcCoordinator } from './services/nfc_coordinator';
 import { observable } from './services/observable';
 import { loadAmountDisplayMode } from './services/price_service';
 import {
+  initReceivedNotify,
+  receivedNotifySupported,
+  resumeReceivedNotify,
+} from './services/received_notify_service';
+import {
   getCurrentWallet,
   listWallets,
   migrateLegacyStorageIfNeeded,
@@ -49,6 +54,7 @@ export async function startUp(): Promise<void> {
   await loadAmountDisplayMode();
   startFlightModeWatch();
   await migrateLegacyStorageIfNeeded();
+  await resumeReceivedNotify();
 }
 
 export type BootRoute = 'home' | 'wallets' | 'login';
@@ -274,6 +280,10 @@ function StartUpGate() {
 /** Entry point: binds the platform and returns the root component, which runs the rest of start-up. */
 export function main(): ComponentType {
   installAppPlatform();
+  // At module load: a background run starts the bundle without the interface and finds its entry here.
+  if (receivedNotifySupported()) {
+    initReceivedNotify();
+  }
   return StartUpGate;
 }
 

@@ -1,6 +1,8 @@
+import { setAppBuild } from '../app_build';
 import { setClipboard } from '../clipboard';
 import { setClock, systemClock } from '../clock';
 import { setDeviceAuth } from '../device_auth';
+import { setDiagnosticLog } from '../diagnostic_log';
 import { setFiles } from '../files';
 import { setFlightModeSource } from '../flight_mode';
 import { setHttpTransport } from '../http_transport';
@@ -11,7 +13,9 @@ import { setNfc } from '../nfc';
 import { setRandom } from '../random';
 import { setQrImages } from '../qr_images';
 import { setShare } from '../share';
+import { expoAppBuild } from './app_build';
 import { localDeviceAuth } from './device_auth.native';
+import { consoleDiagnosticLog } from './diagnostic_log';
 import { nativeFiles } from './files.native';
 import { nativeFlightModeSource } from './flight_mode_source.native';
 import { nativeHttpTransport } from './http_transport.native';
@@ -27,7 +31,8 @@ import { nativeShare } from './share.native';
 
 /**
  * Installs Android's adapters: MMKV encrypted under a key in the secure store, OkHttp with the per-host
- * TLS trust, SecureRandom, the real clock, airplane-mode events and the device's languages.
+ * TLS trust, SecureRandom, the real clock, airplane-mode events and the device's languages. The notifier
+ * and the background scheduler are not installed yet: until they are, notifications are unavailable.
  */
 export function installAppPlatform(): void {
   setKeyValueStore(nativeKeyValueStore);
@@ -43,6 +48,8 @@ export function installAppPlatform(): void {
   setDeviceAuth(localDeviceAuth);
   setQrImages(nativeQrImages);
   setNfc(nativeNfc);
+  setDiagnosticLog(consoleDiagnosticLog);
+  setAppBuild(expoAppBuild);
 }
 
 // Both variants export the same surface. tsc checks this file on its own, so drift either way is a type error.

@@ -1,20 +1,28 @@
+import { setAppBuild } from '../app_build';
+import { setBackgroundScheduler } from '../background_scheduler';
 import { setClipboard } from '../clipboard';
 import { setClock, systemClock } from '../clock';
 import { setDeviceAuth } from '../device_auth';
+import { setDiagnosticLog } from '../diagnostic_log';
 import { setFiles } from '../files';
 import { setHttpTransport } from '../http_transport';
 import { setKeyValueStore } from '../key_value_store';
 import { setLinkSource } from '../links';
 import { setLocaleSource } from '../locale';
 import { setNfc } from '../nfc';
+import { setNotifier } from '../notifier';
 import { setRandom } from '../random';
 import { setQrImages } from '../qr_images';
 import { setShare } from '../share';
+import { expoAppBuild } from './app_build';
+import { createWebBackgroundScheduler } from './background_scheduler.web';
 import { webDeviceAuth } from './device_auth.web';
+import { consoleDiagnosticLog } from './diagnostic_log';
 import { webFiles } from './files.web';
 import { webHttpTransport } from './http_transport.web';
 import { createWebKeyValueStore } from './key_value_store.web';
 import { webNfc } from './nfc.web';
+import { webNotifier } from './notifier.web';
 import { expoClipboard } from './clipboard';
 import { webQrImages } from './qr_images.web';
 import { webLinkSource } from './links.web';
@@ -25,6 +33,7 @@ import { webShare } from './share.web';
 /**
  * Installs the browser's adapters: the encrypted IndexedDB store, fetch, WebCrypto randomness, the real
  * clock and the browser's languages. The browser has no airplane-mode source: flight mode stays off.
+ * Notifications go through the Notification API, and the periodic poll runs while the tab is open.
  */
 export function installAppPlatform(): void {
   setKeyValueStore(createWebKeyValueStore());
@@ -39,4 +48,8 @@ export function installAppPlatform(): void {
   setDeviceAuth(webDeviceAuth);
   setQrImages(webQrImages);
   setNfc(webNfc);
+  setDiagnosticLog(consoleDiagnosticLog);
+  setAppBuild(expoAppBuild);
+  setNotifier(webNotifier);
+  setBackgroundScheduler(createWebBackgroundScheduler());
 }

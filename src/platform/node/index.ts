@@ -1,14 +1,24 @@
 import { randomBytes } from 'node:crypto';
 
+import { type AppBuild, fixedAppBuild, setAppBuild } from '../app_build';
+import { type BackgroundScheduler, setBackgroundScheduler } from '../background_scheduler';
 import { type Clock, setClock, systemClock } from '../clock';
+import { type DiagnosticLog, setDiagnosticLog } from '../diagnostic_log';
 import { type HttpTransport, setHttpTransport } from '../http_transport';
 import { type KeyValueStore, setKeyValueStore } from '../key_value_store';
 import { fixedLocaleSource, setLocaleSource } from '../locale';
+import { type Notifier, setNotifier } from '../notifier';
 import { type Random, setRandom } from '../random';
 import { nodeHttpTransport } from './http_transport_node';
+import { ManualScheduler } from './manual_scheduler';
+import { MemoryLog } from './memory_log';
 import { MemoryStore } from './memory_store';
+import { RecordingNotifier } from './recording_notifier';
 
+export { ManualScheduler } from './manual_scheduler';
+export { MemoryLog } from './memory_log';
 export { MemoryStore } from './memory_store';
+export { RecordingNotifier } from './recording_notifier';
 export { createNodeHttpTransport, nodeHttpTransport } from './http_transport_node';
 
 export interface NodePlatformOptions {
@@ -19,10 +29,21 @@ export interface NodePlatformOptions {
   http?: HttpTransport;
   /** The "device" languages, in preference order; defaults to US English. */
   languageTags?: readonly string[];
+  /** Defaults to a fresh recording notifier. */
+  notifier?: Notifier;
+  /** Defaults to a fresh manual scheduler. */
+  scheduler?: BackgroundScheduler;
+  /** Defaults to a fresh in-memory log. */
+  log?: DiagnosticLog;
+  /** Defaults to build "1". */
+  appBuild?: AppBuild;
 }
 
 export interface NodePlatform {
   store: KeyValueStore;
+  notifier: Notifier;
+  scheduler: BackgroundScheduler;
+  log: DiagnosticLog;
 }
 
 const nodeRandom: Random = {
@@ -37,5 +58,12 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   setClock(options.clock ?? systemClock);
   setHttpTransport(options.http ?? nodeHttpTransport);
   setLocaleSource(fixedLocaleSource(options.languageTags ?? ['en-US']));
-  return { store };
+  const notifier = options.notifier ?? new RecordingNotifier();
+  const scheduler = options.scheduler ?? new ManualScheduler();
+  const log = options.log ?? new MemoryLog();
+  setNotifier(notifier);
+  setBackgroundScheduler(scheduler);
+  setDiagnosticLog(log);
+  setAppBuild(options.appBuild ?? fixedAppBuild('1'));
+  return { store, notifier, scheduler, log };
 }
