@@ -7,20 +7,24 @@ import { setKeyValueStore } from '../key_value_store';
 import { setLinkSource } from '../links';
 import { setLocaleSource } from '../locale';
 import { setNfc } from '../nfc';
+import { setPackageInfo } from '../package_info';
 import { setRandom } from '../random';
 import { setQrImages } from '../qr_images';
 import { setShare } from '../share';
+import { setUrlOpener } from '../url_opener';
 import { webDeviceAuth } from './device_auth.web';
 import { webFiles } from './files.web';
 import { webHttpTransport } from './http_transport.web';
 import { createWebKeyValueStore } from './key_value_store.web';
 import { webNfc } from './nfc.web';
+import { webPackageInfo } from './package_info.web';
 import { expoClipboard } from './clipboard';
 import { webQrImages } from './qr_images.web';
 import { webLinkSource } from './links.web';
 import { expoLocaleSource } from './locale';
 import { webRandom } from './random.web';
 import { webShare } from './share.web';
+import { webUrlOpener } from './url_opener.web';
 
 /**
  * Installs the browser's adapters: the encrypted IndexedDB store, fetch, WebCrypto randomness, the real
@@ -39,4 +43,6 @@ export function installAppPlatform(): void {
   setDeviceAuth(webDeviceAuth);
   setQrImages(webQrImages);
   setNfc(webNfc);
+  setPackageInfo(webPackageInfo);
+  setUrlOpener(webUrlOpener);
 }

@@ -4,6 +4,7 @@ import { type Clock, setClock, systemClock } from '../clock';
 import { type HttpTransport, setHttpTransport } from '../http_transport';
 import { type KeyValueStore, setKeyValueStore } from '../key_value_store';
 import { fixedLocaleSource, setLocaleSource } from '../locale';
+import { fixedPackageInfo, type PackageInfo, setPackageInfo } from '../package_info';
 import { type Random, setRandom } from '../random';
 import { nodeHttpTransport } from './http_transport_node';
 import { MemoryStore } from './memory_store';
@@ -19,6 +20,8 @@ export interface NodePlatformOptions {
   http?: HttpTransport;
   /** The "device" languages, in preference order; defaults to US English. */
   languageTags?: readonly string[];
+  /** Defaults to a package that reports no version and no installer. */
+  packageInfo?: PackageInfo;
 }
 
 export interface NodePlatform {
@@ -37,5 +40,6 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   setClock(options.clock ?? systemClock);
   setHttpTransport(options.http ?? nodeHttpTransport);
   setLocaleSource(fixedLocaleSource(options.languageTags ?? ['en-US']));
+  setPackageInfo(options.packageInfo ?? fixedPackageInfo({}));
   return { store };
 }
