@@ -5,20 +5,7 @@
 import { existsSync, readdirSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-export interface LicensedPackage {
-  readonly name: string;
-  readonly version: string;
-  /** The package's licence as it declares it (an SPDX expression, mostly); "UNKNOWN" when it declares none. */
-  readonly license: string;
-  /** Index into `texts` of its licence (and notice) text; null when the package ships none. */
-  readonly text: number | null;
-}
-
-export interface LicenseList {
-  readonly packages: readonly LicensedPackage[];
-  /** Each distinct text once: many packages ship the very same licence file. */
-  readonly texts: readonly string[];
-}
+import type { LicensedPackage, LicenseList } from '../src/screens/about/license_list';
 
 export const licenseListPath = 'src/screens/about/open_source_licenses.json';
 
@@ -134,7 +121,9 @@ export function collectLicenses(root: string): LicenseList {
     }
   }
 
-  const found = [...seen.values()].sort(
+  // The same release installed in two places is listed once.
+  const byRelease = new Map([...seen.values()].map((entry) => [`${entry.name}@${entry.version}`, entry]));
+  const found = [...byRelease.values()].sort(
     (a, b) => a.name.localeCompare(b.name, 'en') || a.version.localeCompare(b.version, 'en'),
   );
   const texts: string[] = [];
