@@ -16,6 +16,9 @@ interface _Manifest {
   licenses?: unknown;
   dependencies?: unknown;
   optionalDependencies?: unknown;
+  os?: unknown;
+  cpu?: unknown;
+  libc?: unknown;
 }
 
 function _readManifest(dir: string): _Manifest {
@@ -109,6 +112,11 @@ export function collectLicenses(root: string): LicenseList {
       continue;
     }
     const manifest = _readManifest(dir);
+    // A binary for one kind of machine belongs to the build tools, never to the app, and which of them is
+    // installed depends on the machine: the list would differ from one to the next.
+    if (manifest.os !== undefined || manifest.cpu !== undefined || manifest.libc !== undefined) {
+      continue;
+    }
     seen.set(dir, {
       name: typeof manifest.name === 'string' ? manifest.name : item.name,
       version: typeof manifest.version === 'string' ? manifest.version : '',
