@@ -51,11 +51,18 @@ describe('collectLicenses', () => {
         version: '1.1.0',
         licenses: [{ type: 'MIT' }, { type: 'Apache-2.0' }],
         dependencies: { c: '1' },
-        optionalDependencies: { 'b-native': '1' },
+        optionalDependencies: { 'b-native': '1', 'b-linux-x64': '1' },
       },
       { 'LICENSE-MIT': 'MIT text of a', NOTICE: 'b notice' },
     );
     pkg(join(modules, 'c'), { name: 'c', version: '1.0.0' });
+    // Installed on this kind of machine only: not listed, or the list would depend on the machine.
+    pkg(join(modules, 'b-linux-x64'), {
+      name: 'b-linux-x64',
+      version: '1.0.0',
+      license: 'MIT',
+      os: ['linux'],
+    });
     pkg(join(modules, 'tool'), { name: 'tool', version: '1.0.0', license: 'MIT' }, { LICENSE: 'tool' });
 
     expect(collectLicenses(root)).toEqual({
