@@ -1,8 +1,9 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-// Tests never reach outside this machine: the price API defaults to a closed local port (tests that need
-// prices point it at a sandbox).
+// Tests never reach outside this machine: the price and release APIs default to a closed local port (tests
+// that need them point them at a sandbox).
 process.env.EXPO_PUBLIC_PRICE_API_URL = 'http://127.0.0.1:9';
+process.env.EXPO_PUBLIC_RELEASE_API_URL = 'http://127.0.0.1:9';
 
 // jest-expo's default list plus the ESM-only crypto packages.
 const transformIgnorePatterns = [

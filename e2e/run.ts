@@ -15,7 +15,7 @@ if (!chromium) {
   process.exit(0);
 }
 
-// The price API's address is fixed at build time: this build asks the sandbox the tests start.
+// The price and release APIs' addresses are fixed at build time: this build asks the sandbox the tests start.
 const built = spawnSync(
   'npx',
   ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', e2eBuildDir],
@@ -24,6 +24,7 @@ const built = spawnSync(
     env: {
       ...process.env,
       EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl,
+      EXPO_PUBLIC_RELEASE_API_URL: e2eSandboxUrl,
       // The test build's NFC reader is the sandbox's simulated field of tags.
       EXPO_PUBLIC_NFC_SIMULATOR_URL: e2eSandboxUrl,
     },

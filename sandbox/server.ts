@@ -19,6 +19,7 @@ import { NfcField } from './nfc_field';
 import { nfcControlApi } from './nfc_routes';
 import type { SandboxContext, SandboxModule } from './module';
 import { pricesApi } from './prices_api';
+import { ReleaseShelf } from './releases_api';
 import { HttpError, type HttpMethod, type Reply, Router } from './router';
 import {
   createSandboxCertificate,
@@ -44,6 +45,7 @@ export type { ExtensionName, ExtensionState, ExtensionStates, ExtensionSwitches 
 export type { AuthChallenge, AuthLogin, LnurlAuthSite } from './lnurl_auth_site';
 export type { LnurlpExtension, PayLink, PayLinkHandle, PayLinkSetup } from './lnurlp_ext';
 export type { NfcField, SimNdefRecord, SimTag } from './nfc_field';
+export type { ReleaseSetup, ReleaseShelf } from './releases_api';
 export type { SandboxCertificate } from './tls_certificate';
 export type { Voucher, VoucherSetup, WithdrawExtension, WithdrawLink } from './withdraw_ext';
 export { sandboxTestHost } from './tls_certificate';
@@ -106,6 +108,8 @@ export interface Sandbox {
   readonly authSite: LnurlAuthSite;
   /** The simulated NFC tags (Bolt Cards and NDEF tags) and their taps. */
   readonly nfc: NfcField;
+  /** Releases of the app's repository on the code host ("GET /repos/:owner/:repo/releases/latest"). */
+  readonly releases: ReleaseShelf;
 }
 
 export const defaultWallets: readonly WalletSetup[] = [
@@ -167,7 +171,15 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
   const boltcards = new BoltcardsExtension(context, extensions, ownBaseUrl);
   const authSite = new LnurlAuthSite(context, ownBaseUrl);
   const nfc = new NfcField();
-  for (const register of [coreApi, controlApi, nfcControlApi(nfc), pricesApi, ...(options.modules ?? [])]) {
+  const releases = new ReleaseShelf(() => clock.now());
+  for (const register of [
+    coreApi,
+    controlApi,
+    nfcControlApi(nfc),
+    pricesApi,
+    releases.register,
+    ...(options.modules ?? []),
+  ]) {
     register(context);
   }
   // After the given modules, so that a test's own version of an extension route wins.
@@ -336,6 +348,7 @@ export async function startSandbox(options: StartSandboxOptions = {}): Promise<S
     boltcards,
     authSite,
     nfc,
+    releases,
   };
 }
 

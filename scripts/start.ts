@@ -24,14 +24,20 @@ async function run(): Promise<void> {
       `-H 'Content-Type: application/json' -d '{"handle":"${card.handle}"}'`,
   );
 
+  console.log(
+    `No release is published yet (the about screen says "Up to date"); publish one: curl -X POST ` +
+      `${sandbox.url}/__sandbox/releases -H 'Content-Type: application/json' -d '{"tag_name":"v9.0.0"}'`,
+  );
+
   const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort)], {
     stdio: ['inherit', 'inherit', 'inherit'],
-    // The demo's prices come from the sandbox too.
+    // The demo's prices and releases come from the sandbox too.
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
       BROWSER: 'none',
       EXPO_PUBLIC_PRICE_API_URL: sandbox.url,
+      EXPO_PUBLIC_RELEASE_API_URL: sandbox.url,
       EXPO_PUBLIC_NFC_SIMULATOR_URL: sandbox.url,
     },
   });

@@ -8,11 +8,13 @@ import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installAppPlatform } from './platform/app';
+import { AboutScreen } from './screens/about_screen';
 import { Bolt12ActionScreen } from './screens/bolt12_action_screen';
 import { BoltCardScreen } from './screens/bolt_card_screen';
 import { ContactsScreen } from './screens/contacts_screen';
 import { HistoryScreen } from './screens/history_screen';
 import { HomeScreen } from './screens/home_screen';
+import { LicensesScreen } from './screens/licenses_screen';
 import { LnurlActionScreen } from './screens/lnurl_action_screen';
 import { LockScreen } from './screens/lock_screen';
 import { LoginScreen } from './screens/login_screen';
@@ -189,6 +191,8 @@ function Navigator() {
         <Stack.Screen name="Contacts" component={ContactsScreen} />
         <Stack.Screen name="MyContact" component={MyContactScreen} />
         <Stack.Screen name="BoltCard" component={BoltCardScreen} />
+        <Stack.Screen name="About" component={AboutScreen} />
+        <Stack.Screen name="Licenses" component={LicensesScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

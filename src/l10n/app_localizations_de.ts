@@ -10,7 +10,7 @@ export const de: AppLocalizations = {
   aboutCopyAddress: 'Adresse kopieren',
   aboutCopyright: '© Quillmoor-Mitwirkende',
   aboutDonateMethods: 'Spenden per Lightning / On-Chain',
-  aboutLicenseNotice: '',
+  aboutLicenseNotice: 'Freie und quelloffene Software unter der MIT-Lizenz',
   aboutLicensesSubtitle: 'Expo, React Native und weitere Open-Source-Pakete',
   aboutLicensesTitle: 'Open-Source-Lizenzen',
   aboutOpenRelease: 'Release öffnen',

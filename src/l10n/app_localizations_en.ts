@@ -10,7 +10,7 @@ export const en: AppLocalizations = {
   aboutCopyAddress: 'Copy address',
   aboutCopyright: '© Quillmoor contributors',
   aboutDonateMethods: 'Donate via Lightning / On-Chain',
-  aboutLicenseNotice: '',
+  aboutLicenseNotice: 'Free and open-source software under the MIT License',
   aboutLicensesSubtitle: 'Expo, React Native and other open-source packages',
   aboutLicensesTitle: 'Open-source licenses',
   aboutOpenRelease: 'Open release',

@@ -10,7 +10,7 @@ export const es: AppLocalizations = {
   aboutCopyAddress: 'Copiar dirección',
   aboutCopyright: '© Colaboradores de Quillmoor',
   aboutDonateMethods: 'Donar por Lightning / on-chain',
-  aboutLicenseNotice: '',
+  aboutLicenseNotice: 'Software libre y de código abierto bajo la licencia MIT',
   aboutLicensesSubtitle: 'Expo, React Native y otros paquetes de código abierto',
   aboutLicensesTitle: 'Licencias de código abierto',
   aboutOpenRelease: 'Abrir versión',

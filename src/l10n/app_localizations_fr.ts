@@ -10,7 +10,7 @@ export const fr: AppLocalizations = {
   aboutCopyAddress: 'Copier l’adresse',
   aboutCopyright: '© Contributeurs de Quillmoor',
   aboutDonateMethods: 'Faire un don via Lightning / on-chain',
-  aboutLicenseNotice: '',
+  aboutLicenseNotice: 'Logiciel libre et open source sous licence MIT',
   aboutLicensesSubtitle: 'Expo, React Native et d’autres paquets open source',
   aboutLicensesTitle: 'Licences open source',
   aboutOpenRelease: 'Voir la version',

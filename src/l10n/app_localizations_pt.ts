@@ -10,7 +10,7 @@ export const pt: AppLocalizations = {
   aboutCopyAddress: 'Copiar endereço',
   aboutCopyright: '© Colaboradores do Quillmoor',
   aboutDonateMethods: 'Doar via Lightning / on-chain',
-  aboutLicenseNotice: '',
+  aboutLicenseNotice: 'Software livre e de código aberto sob a licença MIT',
   aboutLicensesSubtitle: 'Expo, React Native e outros pacotes de código aberto',
   aboutLicensesTitle: 'Licenças de código aberto',
   aboutOpenRelease: 'Abrir versão',

@@ -26,7 +26,7 @@ export const ru: AppLocalizations = {
   aboutCopyAddress: 'Копировать адрес',
   aboutCopyright: '© Участники проекта Quillmoor',
   aboutDonateMethods: 'Пожертвовать через Lightning / on-chain',
-  aboutLicenseNotice: '',
+  aboutLicenseNotice: 'Свободное ПО с открытым исходным кодом под лицензией MIT',
   aboutLicensesSubtitle: 'Expo, React Native и другие пакеты с открытым исходным кодом',
   aboutLicensesTitle: 'Лицензии открытого ПО',
   aboutOpenRelease: 'Открыть релиз',

@@ -10,7 +10,7 @@ export const tr: AppLocalizations = {
   aboutCopyAddress: 'Adresi kopyala',
   aboutCopyright: '© Quillmoor’a katkıda bulunanlar',
   aboutDonateMethods: 'Lightning / On-Chain ile bağış yap',
-  aboutLicenseNotice: '',
+  aboutLicenseNotice: 'MIT Lisansı altında özgür ve açık kaynaklı yazılım',
   aboutLicensesSubtitle: 'Expo, React Native ve diğer açık kaynak paketler',
   aboutLicensesTitle: 'Açık kaynak lisansları',
   aboutOpenRelease: 'Sürümü aç',

@@ -10,7 +10,7 @@ export const zh: AppLocalizations = {
   aboutCopyAddress: '复制地址',
   aboutCopyright: '© Quillmoor 贡献者',
   aboutDonateMethods: '通过 Lightning / 链上捐赠',
-  aboutLicenseNotice: '',
+  aboutLicenseNotice: '基于 MIT 许可证的自由开源软件',
   aboutLicensesSubtitle: 'Expo、React Native 及其他开源软件包',
   aboutLicensesTitle: '开源许可',
   aboutOpenRelease: '打开发布页',

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
+import { AppLogo } from '../components/app_logo';
 import { ReadOnlyBadge } from '../components/read_only_badge';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { friendlyError } from '../services/friendly_error';
@@ -48,6 +49,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   return (
     <View style={styles.root} testID="home-screen">
       <Appbar.Header elevated={false} style={styles.appBar}>
+        <Pressable
+          onPress={run(() => model.open('About'))}
+          style={styles.logo}
+          accessibilityRole="button"
+          accessibilityLabel={l10n.aboutTitle}
+          testID="home-logo"
+        >
+          <AppLogo size={32} />
+        </Pressable>
         <Appbar.Content title={l10n.appTitle} />
         <View>
           <Appbar.Action
@@ -71,6 +81,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           onContacts={run(() => model.open('Contacts'))}
           onWallets={run(() => model.openAndReload('Wallets'))}
           onBoltCard={run(() => model.open('BoltCard'))}
+          onAbout={run(() => model.open('About'))}
           onLogout={run(() => model.logout())}
         />
       </Appbar.Header>
@@ -179,6 +190,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: appTheme.colors.background },
   appBar: { backgroundColor: appTheme.colors.surface },
+  // A circular touch area around the logo.
+  logo: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 4,
+  },
   unseenDot: {
     position: 'absolute',
     top: 10,

@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { appBuild, hasAppBuild } from '../platform/app_build';
+import { hasPackageInfo, packageInfo } from '../platform/package_info';
 import {
   backgroundScheduler,
   hasBackgroundScheduler,
@@ -109,7 +109,7 @@ export async function setReceivedNotifyEnabled(on: boolean): Promise<void> {
  * is replaced once; otherwise a running schedule is kept, so ordinary starts do not reset its timing.
  */
 export async function enableReceivedNotifyTask(): Promise<void> {
-  const build = hasAppBuild() ? appBuild().buildNumber() : undefined;
+  const build = hasPackageInfo() ? packageInfo().buildNumber() : undefined;
   const stored = await keyValueStore().getItem(StorageKeys.notifyTaskBuild);
   // Without a build number an update cannot be told apart from a restart: keep what runs.
   const replace = build !== undefined && build !== stored;

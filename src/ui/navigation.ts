@@ -29,6 +29,9 @@ export type RootStackParamList = {
   /** Opens on the tab of `kind` when given. */
   MyContact: { kind?: MyContactKind; resultId?: string } | undefined;
   BoltCard: { resultId?: string } | undefined;
+  About: { resultId?: string } | undefined;
+  /** Shows `version` in its header when given. */
+  Licenses: { version?: string; resultId?: string } | undefined;
 };
 
 export type ScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

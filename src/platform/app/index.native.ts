@@ -1,4 +1,3 @@
-import { setAppBuild } from '../app_build';
 import { setClipboard } from '../clipboard';
 import { setClock, systemClock } from '../clock';
 import { setDeviceAuth } from '../device_auth';
@@ -10,10 +9,11 @@ import { setKeyValueStore } from '../key_value_store';
 import { setLinkSource } from '../links';
 import { setLocaleSource } from '../locale';
 import { setNfc } from '../nfc';
+import { setPackageInfo } from '../package_info';
 import { setRandom } from '../random';
 import { setQrImages } from '../qr_images';
 import { setShare } from '../share';
-import { expoAppBuild } from './app_build';
+import { setUrlOpener } from '../url_opener';
 import { localDeviceAuth } from './device_auth.native';
 import { consoleDiagnosticLog } from './diagnostic_log';
 import { nativeFiles } from './files.native';
@@ -22,17 +22,20 @@ import { nativeHttpTransport } from './http_transport.native';
 import type * as webVariant from './index.web';
 import { nativeKeyValueStore } from './key_value_store.native';
 import { nativeNfc } from './nfc.native';
+import { nativePackageInfo } from './package_info.native';
 import { expoClipboard } from './clipboard';
 import { nativeQrImages } from './qr_images.native';
 import { expoLinkSource } from './links.native';
 import { expoLocaleSource } from './locale';
 import { nativeRandom } from './random.native';
 import { nativeShare } from './share.native';
+import { nativeUrlOpener } from './url_opener.native';
 
 /**
  * Installs Android's adapters: MMKV encrypted under a key in the secure store, OkHttp with the per-host
- * TLS trust, SecureRandom, the real clock, airplane-mode events and the device's languages. The notifier
- * and the background scheduler are not installed yet: until they are, notifications are unavailable.
+ * TLS trust, SecureRandom, the real clock, airplane-mode events, the device's languages, the package's version
+ * and the browser for web pages. The notifier and the background scheduler are not installed yet: until they
+ * are, notifications are unavailable.
  */
 export function installAppPlatform(): void {
   setKeyValueStore(nativeKeyValueStore);
@@ -49,7 +52,8 @@ export function installAppPlatform(): void {
   setQrImages(nativeQrImages);
   setNfc(nativeNfc);
   setDiagnosticLog(consoleDiagnosticLog);
-  setAppBuild(expoAppBuild);
+  setPackageInfo(nativePackageInfo);
+  setUrlOpener(nativeUrlOpener);
 }
 
 // Both variants export the same surface. tsc checks this file on its own, so drift either way is a type error.

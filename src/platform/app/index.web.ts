@@ -1,4 +1,3 @@
-import { setAppBuild } from '../app_build';
 import { setBackgroundScheduler } from '../background_scheduler';
 import { setClipboard } from '../clipboard';
 import { setClock, systemClock } from '../clock';
@@ -11,10 +10,11 @@ import { setLinkSource } from '../links';
 import { setLocaleSource } from '../locale';
 import { setNfc } from '../nfc';
 import { setNotifier } from '../notifier';
+import { setPackageInfo } from '../package_info';
 import { setRandom } from '../random';
 import { setQrImages } from '../qr_images';
 import { setShare } from '../share';
-import { expoAppBuild } from './app_build';
+import { setUrlOpener } from '../url_opener';
 import { createWebBackgroundScheduler } from './background_scheduler.web';
 import { webDeviceAuth } from './device_auth.web';
 import { consoleDiagnosticLog } from './diagnostic_log';
@@ -23,12 +23,14 @@ import { webHttpTransport } from './http_transport.web';
 import { createWebKeyValueStore } from './key_value_store.web';
 import { webNfc } from './nfc.web';
 import { webNotifier } from './notifier.web';
+import { webPackageInfo } from './package_info.web';
 import { expoClipboard } from './clipboard';
 import { webQrImages } from './qr_images.web';
 import { webLinkSource } from './links.web';
 import { expoLocaleSource } from './locale';
 import { webRandom } from './random.web';
 import { webShare } from './share.web';
+import { webUrlOpener } from './url_opener.web';
 
 /**
  * Installs the browser's adapters: the encrypted IndexedDB store, fetch, WebCrypto randomness, the real
@@ -49,7 +51,8 @@ export function installAppPlatform(): void {
   setQrImages(webQrImages);
   setNfc(webNfc);
   setDiagnosticLog(consoleDiagnosticLog);
-  setAppBuild(expoAppBuild);
   setNotifier(webNotifier);
   setBackgroundScheduler(createWebBackgroundScheduler());
+  setPackageInfo(webPackageInfo);
+  setUrlOpener(webUrlOpener);
 }

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 
-import { type AppBuild, fixedAppBuild, setAppBuild } from '../app_build';
 import { type BackgroundScheduler, setBackgroundScheduler } from '../background_scheduler';
 import { type Clock, setClock, systemClock } from '../clock';
 import { type DiagnosticLog, setDiagnosticLog } from '../diagnostic_log';
@@ -8,6 +7,7 @@ import { type HttpTransport, setHttpTransport } from '../http_transport';
 import { type KeyValueStore, setKeyValueStore } from '../key_value_store';
 import { fixedLocaleSource, setLocaleSource } from '../locale';
 import { type Notifier, setNotifier } from '../notifier';
+import { fixedPackageInfo, type PackageInfo, setPackageInfo } from '../package_info';
 import { type Random, setRandom } from '../random';
 import { nodeHttpTransport } from './http_transport_node';
 import { ManualScheduler } from './manual_scheduler';
@@ -35,8 +35,8 @@ export interface NodePlatformOptions {
   scheduler?: BackgroundScheduler;
   /** Defaults to a fresh in-memory log. */
   log?: DiagnosticLog;
-  /** Defaults to build "1". */
-  appBuild?: AppBuild;
+  /** Defaults to build "1" with no version name and no installer. */
+  packageInfo?: PackageInfo;
 }
 
 export interface NodePlatform {
@@ -64,6 +64,6 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   setNotifier(notifier);
   setBackgroundScheduler(scheduler);
   setDiagnosticLog(log);
-  setAppBuild(options.appBuild ?? fixedAppBuild('1'));
+  setPackageInfo(options.packageInfo ?? fixedPackageInfo({ buildNumber: '1' }));
   return { store, notifier, scheduler, log };
 }

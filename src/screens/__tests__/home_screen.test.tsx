@@ -126,7 +126,7 @@ function storeWallets(wallets: object[], currentId: string) {
   return new MemoryStore({ wallets_v1: JSON.stringify(wallets), current_wallet_id: currentId });
 }
 
-function Above({ route, navigation }: ScreenProps<'SendTo' | 'History'>) {
+function Above({ route, navigation }: ScreenProps<'SendTo' | 'History' | 'About'>) {
   useScreenResult(route.params?.resultId);
   return (
     <>
@@ -159,7 +159,14 @@ async function renderHome(initial: MemoryStore) {
   installNodePlatform({ store, clock, http: lnbits });
   renderScreenStack({
     initialRouteName: 'Home',
-    screens: { Home: HomeScreen, SendTo: Above, History: Above, Wallets: Replaced, Login: Replaced },
+    screens: {
+      Home: HomeScreen,
+      SendTo: Above,
+      History: Above,
+      About: Above,
+      Wallets: Replaced,
+      Login: Replaced,
+    },
     snackBar: true,
     screenOptions: { headerShown: false, animation: 'none' },
   });
@@ -433,6 +440,20 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(balanceText()).toBe('70,500 sats'));
     expect(lnbits.requests).toEqual(['key-a', 'key-b', 'key-b']);
     expect(screen.getByText('Received 500 sats')).toBeTruthy();
+  });
+
+  it('opens the about screen from the logo and from the menu', async () => {
+    await renderHome(storeWallets([walletA], idA));
+    await waitFor(() => expect(balanceText()).toBe('1,000 sats'));
+    fireEvent.press(screen.getByTestId('home-logo'));
+    await screen.findByTestId('About-stub');
+    fireEvent.press(screen.getByTestId('close'));
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']));
+
+    fireEvent.press(screen.getByTestId('home-menu'));
+    fireEvent.press(await screen.findByTestId('home-menu-about'));
+    await screen.findByTestId('About-stub');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'About']);
   });
 
   it('logs out to the wallet list, keeping the wallets but no current one', async () => {

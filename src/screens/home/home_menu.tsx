@@ -11,6 +11,7 @@ export function HomeMenu({
   onContacts,
   onWallets,
   onBoltCard,
+  onAbout,
   onLogout,
 }: {
   l10n: AppLocalizations;
@@ -18,6 +19,7 @@ export function HomeMenu({
   onContacts(): void;
   onWallets(): void;
   onBoltCard(): void;
+  onAbout(): void;
   onLogout(): void;
 }) {
   const [open, setOpen] = useState(false);
@@ -56,6 +58,7 @@ export function HomeMenu({
       action: onBoltCard,
       testID: 'home-menu-boltcard',
     },
+    { icon: 'information-outline', title: l10n.settingsAbout, action: onAbout, testID: 'home-menu-about' },
     { icon: 'logout', title: l10n.homeLogout, action: onLogout, testID: 'home-logout' },
   ];
   return (

@@ -44,7 +44,15 @@ export interface HomeState {
   readonly sparkTrigger: number;
 }
 
-export type HomeRoute = 'Wallets' | 'SendTo' | 'Receive' | 'History' | 'Contacts' | 'MyContact' | 'BoltCard';
+export type HomeRoute =
+  | 'Wallets'
+  | 'SendTo'
+  | 'Receive'
+  | 'History'
+  | 'Contacts'
+  | 'MyContact'
+  | 'BoltCard'
+  | 'About';
 
 /** Parameters a screen opened from home may take (the my-contact screen's first tab). */
 export interface HomeRouteParams {

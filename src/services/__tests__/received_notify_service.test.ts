@@ -1,5 +1,5 @@
 import { type Fault, type Sandbox, type SandboxWallet, startSandbox } from '../../../sandbox/server';
-import { fixedAppBuild } from '../../platform/app_build';
+import { fixedPackageInfo } from '../../platform/package_info';
 import type { HttpTransport } from '../../platform/http_transport';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import {
@@ -70,7 +70,7 @@ async function install(setup: Setup = {}): Promise<void> {
     log,
     http: setup.http,
     languageTags: setup.languageTags,
-    appBuild: fixedAppBuild(setup.build ?? '1'),
+    packageInfo: fixedPackageInfo({ buildNumber: setup.build ?? '1' }),
   });
 }
 
@@ -289,7 +289,13 @@ describe('language of the notifications', () => {
 describe('scheduling', () => {
   it('replaces the schedule once after an app update and keeps it on ordinary starts', async () => {
     const start = async (build: string) => {
-      installNodePlatform({ store, notifier, scheduler, log, appBuild: fixedAppBuild(build) });
+      installNodePlatform({
+        store,
+        notifier,
+        scheduler,
+        log,
+        packageInfo: fixedPackageInfo({ buildNumber: build }),
+      });
       initReceivedNotify();
       await enableReceivedNotifyTask();
     };
@@ -312,7 +318,7 @@ describe('scheduling', () => {
   });
 
   it('keeps what runs where the platform has no build number', async () => {
-    installNodePlatform({ store, notifier, scheduler, log, appBuild: fixedAppBuild(undefined) });
+    installNodePlatform({ store, notifier, scheduler, log, packageInfo: fixedPackageInfo({}) });
     await enableReceivedNotifyTask();
     expect(scheduler.registrations.map((r) => r.policy)).toEqual(['keep']);
     expect(await store.getItem('notify_task_build')).toBeNull();

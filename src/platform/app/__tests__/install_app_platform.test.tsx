@@ -14,7 +14,9 @@ import {
 } from '../../http_transport';
 import { keyValueStore, StoreUnavailableError } from '../../key_value_store';
 import { localeSource } from '../../locale';
+import { packageInfo } from '../../package_info';
 import { random } from '../../random';
+import { urlOpener } from '../../url_opener';
 import { installAppPlatform } from '..';
 import { __test__ as storeForTests } from '../key_value_store.native';
 
@@ -60,6 +62,13 @@ describe('installAppPlatform on Android', () => {
     expect(clock()).toBe(systemClock);
     expect(hasFlightModeSource()).toBe(true);
     expect(Array.isArray(localeSource().preferredLanguageTags())).toBe(true);
+  });
+});
+
+describe('Android package facts and pages', () => {
+  it('knows no installer until the native module reports one, and opens pages through the system', async () => {
+    expect(await packageInfo().installerPackageName()).toBeUndefined();
+    expect(typeof urlOpener().openUrl).toBe('function');
   });
 });
 

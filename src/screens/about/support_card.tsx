@@ -1,0 +1,117 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { clipboard } from '../../platform/clipboard';
+import { showSnackBar } from '../../ui/snack_bar';
+import { bitcoinOrange, bitcoinOutline } from '../../ui/theme';
+
+const _grey = '#9E9E9E';
+
+function CopyButton({ l10n, text, testID }: { l10n: AppLocalizations; text: string; testID: string }) {
+  const copy = () => {
+    clipboard()
+      .setText(text)
+      .then(
+        () => showSnackBar(l10n.aboutAddressCopied),
+        () => undefined,
+      );
+  };
+  return (
+    <Tooltip title={l10n.aboutCopyAddress}>
+      <IconButton
+        icon="content-copy"
+        size={18}
+        onPress={copy}
+        accessibilityLabel={l10n.aboutCopyAddress}
+        testID={testID}
+      />
+    </Tooltip>
+  );
+}
+
+function RowIcon({ name }: { name: ComponentProps<typeof MaterialCommunityIcons>['name'] }) {
+  return <MaterialCommunityIcons name={name} size={20} color={bitcoinOrange} />;
+}
+
+/**
+ * Support for the maker: the text, the donation rows of the codes this build names (none are made up), and
+ * the way to the repository.
+ */
+export function SupportCard({
+  l10n,
+  lnurl,
+  onchainAddress,
+  onRouteLnurl,
+  onContribute,
+}: {
+  l10n: AppLocalizations;
+  lnurl: string | undefined;
+  onchainAddress: string | undefined;
+  onRouteLnurl(code: string): void;
+  onContribute(): void;
+}) {
+  return (
+    <Card mode="outlined" style={styles.card} testID="about-support-card">
+      <Card.Content style={styles.content}>
+        <View style={styles.row}>
+          <MaterialCommunityIcons name="heart" size={22} color={bitcoinOrange} />
+          <Text style={styles.title}>{l10n.aboutSupportDevelopment}</Text>
+        </View>
+        <Text>{l10n.aboutSupportBody}</Text>
+        {lnurl !== undefined || onchainAddress !== undefined ? (
+          <Text style={styles.grey}>{l10n.aboutDonateMethods}</Text>
+        ) : null}
+        {lnurl !== undefined ? (
+          <View style={styles.row}>
+            <Pressable
+              style={styles.code}
+              onPress={() => onRouteLnurl(lnurl)}
+              accessibilityRole="button"
+              testID="about-donate-lightning"
+            >
+              <RowIcon name="lightning-bolt" />
+              <Text style={styles.mono} numberOfLines={1} ellipsizeMode="tail">
+                {lnurl}
+              </Text>
+            </Pressable>
+            <CopyButton l10n={l10n} text={lnurl} testID="about-copy-lightning" />
+          </View>
+        ) : null}
+        {onchainAddress !== undefined ? (
+          <View style={styles.row}>
+            <View style={styles.code}>
+              <RowIcon name="bitcoin" />
+              <Text style={styles.mono} selectable testID="about-donate-onchain">
+                {onchainAddress}
+              </Text>
+            </View>
+            <CopyButton l10n={l10n} text={onchainAddress} testID="about-copy-onchain" />
+          </View>
+        ) : null}
+        <Button
+          mode="text"
+          icon="open-in-new"
+          onPress={onContribute}
+          style={styles.contribute}
+          testID="about-contribute"
+        >
+          {l10n.aboutContributeOnGithub}
+        </Button>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderColor: bitcoinOutline },
+  content: { gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  grey: { color: _grey },
+  code: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
+  mono: { flex: 1, fontFamily: 'monospace', fontSize: 12 },
+  contribute: { alignSelf: 'flex-start' },
+});
