@@ -55,12 +55,12 @@ describe('English catalogue', () => {
     expect(_call(en, key, args)).toBe(expected);
   });
 
-  it('has 310 keys, 28 of them with parameters', () => {
+  it('has 312 keys, 28 of them with parameters', () => {
     const entries = Object.entries(en);
-    expect(entries).toHaveLength(310);
+    expect(entries).toHaveLength(312);
     const functions = entries.filter(([, value]) => typeof value === 'function').map(([key]) => key);
     expect(functions.sort()).toEqual(parameterised.map(([key]) => key).sort());
-    expect(entries.filter(([, value]) => typeof value === 'string')).toHaveLength(282);
+    expect(entries.filter(([, value]) => typeof value === 'string')).toHaveLength(284);
   });
 
   it.each([
