@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type E2E, startE2E } from './harness';
 import { byId, firstLogin, openFromMenu, waitForText } from './page_helpers';
-import { invoiceOf } from './sandbox_api';
+import { invoiceOf, payFrom } from './sandbox_api';
 
 let e2e: E2E;
 
@@ -100,30 +100,39 @@ describe('the browser build’s addresses', () => {
   });
 });
 
+/** The element's box is at most `width` wide and centred in the 1280-px window. */
+async function expectCentred(page: Page, id: string, width: number) {
+  const box = await byId(page, id).boundingBox();
+  if (box === null) {
+    throw new Error(`${id} is not shown`);
+  }
+  expect(box.width).toBeLessThanOrEqual(width);
+  expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThan(2);
+}
+
 describe('a wide window', () => {
-  it('shows screens in a centred column of phone width and dialogs of dialog width', async () => {
+  it('shows screens in a centred column of phone width, dialogs of dialog width and snack bars over the column', async () => {
     const context = await e2e.browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     await page.goto(e2e.appUrl);
     await byId(page, 'disclaimer-dialog').waitFor();
     await e2e.screenshot(page, 'wide-login-disclaimer');
-    const dialog = await byId(page, 'disclaimer-dialog-surface').boundingBox();
-    expect(dialog?.width).toBeLessThanOrEqual(480);
-    expect(Math.abs((dialog?.x ?? 0) + (dialog?.width ?? 0) / 2 - 640)).toBeLessThan(2);
+    await expectCentred(page, 'disclaimer-dialog-surface', 480);
+    await expectCentred(page, 'login-screen', 560);
 
     await loggedIn(page);
-    await byId(page, 'home-history').click();
-    await byId(page, 'history-screen').waitFor();
-    for (const id of ['history-screen'] as const) {
-      const box = await byId(page, id).boundingBox();
-      expect(box?.width).toBeLessThanOrEqual(560);
-      expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 640)).toBeLessThan(2);
-    }
-    await byId(page, 'history-back').click();
-    await byId(page, 'home-balance').waitFor();
-    const home = await byId(page, 'home-screen').boundingBox();
-    expect(home?.width).toBeLessThanOrEqual(560);
+    await expectCentred(page, 'home-screen', 560);
+    await payFrom(e2e.sandbox, 'wallet-C', await invoiceOf(e2e.sandbox, 'wallet-A', 700, 'wide'));
+    await waitForText(page, 'snack-bar', 'Received 700 sats');
+    await expectCentred(page, 'snack-bar', 560);
     await e2e.screenshot(page, 'wide-home');
+
+    await byId(page, 'home-history').click();
+    await expectCentred(page, 'history-screen', 560);
+    await byId(page, 'history-row-0').click();
+    await byId(page, 'history-details-surface').waitFor();
+    await expectCentred(page, 'history-details-surface', 480);
+    await e2e.screenshot(page, 'wide-history-details');
     await context.close();
   });
 });

@@ -43,7 +43,7 @@ import { DialogHost } from './ui/dialog_host';
 import { L10nProvider, useL10n } from './ui/l10n_context';
 import { navigationRef, type RootStackParamList, type ScreenProps } from './ui/navigation';
 import { showSnackBar, SnackBarHost } from './ui/snack_bar';
-import { appNavigationTheme, appTheme, webColumn } from './ui/theme';
+import { appNavigationTheme, appTheme, centredColumn } from './ui/theme';
 import { reopenableScreenOf, webLinking } from './ui/web_linking';
 
 /** The start-up steps that must finish before the first screen, in their fixed order. */
@@ -171,7 +171,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const _screenOptions: NativeStackNavigationOptions = {
   headerShown: false,
   // On a wide browser window every screen sits in a centred column of phone width.
-  contentStyle: Platform.OS === 'web' ? webColumn : undefined,
+  contentStyle: Platform.OS === 'web' ? centredColumn : undefined,
 };
 
 function Navigator() {
