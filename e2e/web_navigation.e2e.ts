@@ -77,6 +77,21 @@ describe('the browser build’s addresses', () => {
     await page.context().close();
   });
 
+  it('after the last wallet is removed, Back does not bring back home without a wallet', async () => {
+    const page = await e2e.openApp();
+    await loggedIn(page);
+    await byId(page, 'home-wallet-chip').click();
+    await byId(page, 'wallet-menu-0').click();
+    await byId(page, 'wallet-remove').click();
+    await byId(page, 'wallet-remove-confirm').click();
+    await byId(page, 'login-screen').waitFor();
+    await page.goBack();
+    await byId(page, 'login-screen').waitFor();
+    await byId(page, 'disclaimer-dialog').waitFor();
+    expect(await byId(page, 'home-screen').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('closes the menu or dialog on top with Escape, and only that one', async () => {
     const page = await e2e.openApp();
     await loggedIn(page);

@@ -168,6 +168,29 @@ function LockGate({ navigation, route }: ScreenProps<'Gate'>) {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Screens that work without a current wallet.
+const _walletFree: readonly (keyof RootStackParamList)[] = ['Gate', 'Login', 'Wallets'];
+
+/**
+ * In the browser, Back and Forward bring back screens as they were, also those of a wallet removed since
+ * (after the last wallet went, home without a wallet). Such a screen goes through the gate again, whose boot
+ * routing opens the first-run login or the wallet list.
+ */
+function _regateWithoutWallet(): void {
+  const route = navigationRef.getCurrentRoute();
+  if (!_booted.value || route === undefined || _walletFree.includes(route.name)) {
+    return;
+  }
+  haveCredentials().then(
+    (have) => {
+      if (!have && navigationRef.getCurrentRoute()?.key === route.key) {
+        navigationRef.resetRoot({ index: 0, routes: [{ name: 'Gate' }] });
+      }
+    },
+    () => undefined,
+  );
+}
+
 const _screenOptions: NativeStackNavigationOptions = {
   headerShown: false,
   // On a wide browser window every screen sits in a centred column of phone width.
@@ -180,6 +203,7 @@ function Navigator() {
     <NavigationContainer
       ref={navigationRef}
       linking={Platform.OS === 'web' ? webLinking : undefined}
+      onStateChange={Platform.OS === 'web' ? _regateWithoutWallet : undefined}
       theme={appNavigationTheme}
       documentTitle={{ formatter: () => l10n.appTitle }}
     >
