@@ -1,3 +1,7 @@
+// Expo's bundler set-up, with two changes: each build's EXPO_PUBLIC_ values join the cache key, and on the web
+// react-native-paper's back-button hook (an empty stub there, so its dialogs and menus ignore Escape) is
+// replaced by the app's own.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,5 +14,18 @@ const inlinedValues = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...inlinedValues].join('\n');
+
+const paperBackHandler =
+  /[\\/]react-native-paper[\\/](src|lib[\\/](module|commonjs))[\\/]utils[\\/]BackHandler[\\/]BackHandler\.(tsx|js)$/;
+const escapeBackHandler = path.join(__dirname, 'src', 'ui', 'escape_back_handler.ts');
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'sourceFile' && paperBackHandler.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: escapeBackHandler };
+  }
+  return resolved;
+};
 
 module.exports = config;

@@ -1,8 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -48,7 +51,8 @@ import { DialogHost } from './ui/dialog_host';
 import { L10nProvider, useL10n } from './ui/l10n_context';
 import { navigationRef, type RootStackParamList, type ScreenProps } from './ui/navigation';
 import { showSnackBar, SnackBarHost } from './ui/snack_bar';
-import { appNavigationTheme, appTheme } from './ui/theme';
+import { appNavigationTheme, appTheme, centredColumn } from './ui/theme';
+import { reopenableScreenOf, webLinking } from './ui/web_linking';
 
 /** The start-up steps that must finish before the first screen, in their fixed order. */
 export async function startUp(): Promise<void> {
@@ -110,7 +114,7 @@ function _whenBooted(): Promise<void> {
  * The navigator's first page: the lock screen when the lock is on (once per process), then boot routing,
  * which replaces this page with the first screen.
  */
-function LockGate({ navigation }: ScreenProps<'Gate'>) {
+function LockGate({ navigation, route }: ScreenProps<'Gate'>) {
   const [lockEnabled, setLockEnabled] = useState<boolean | undefined>(undefined);
   const [unlocked, setUnlocked] = useState(_unlocked);
   const [routeFailure, setRouteFailure] = useState<string | undefined>(undefined);
@@ -130,16 +134,21 @@ function LockGate({ navigation }: ScreenProps<'Gate'>) {
   }, []);
 
   const open = lockEnabled === false || (lockEnabled === true && unlocked);
+  const path = route.params?.path;
   useEffect(() => {
     if (!open) {
       return undefined;
     }
     let mounted = true;
     bootRoute().then(
-      (route) => {
+      (first) => {
         if (mounted) {
-          const name = route === 'home' ? 'Home' : route === 'wallets' ? 'Wallets' : 'Login';
-          navigation.reset({ index: 0, routes: [{ name }] });
+          const name: keyof RootStackParamList =
+            first === 'home' ? 'Home' : first === 'wallets' ? 'Wallets' : 'Login';
+          // A page loaded at a screen's address opens that screen again above home.
+          const above = first === 'home' && path !== undefined ? reopenableScreenOf(path) : undefined;
+          const routes = above === undefined ? [{ name }] : [{ name }, { name: above }];
+          navigation.reset({ index: routes.length - 1, routes });
           _booted.set(true);
         }
       },
@@ -148,7 +157,7 @@ function LockGate({ navigation }: ScreenProps<'Gate'>) {
     return () => {
       mounted = false;
     };
-  }, [open, navigation]);
+  }, [open, navigation, path]);
 
   if (routeFailure !== undefined) {
     return <StartFailed message={routeFailure} />;
@@ -168,15 +177,46 @@ function LockGate({ navigation }: ScreenProps<'Gate'>) {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Screens that work without a current wallet.
+const _walletFree: readonly (keyof RootStackParamList)[] = ['Gate', 'Login', 'Wallets'];
+
+/**
+ * In the browser, Back and Forward bring back screens as they were, also those of a wallet removed since
+ * (after the last wallet went, home without a wallet). Such a screen goes through the gate again, whose boot
+ * routing opens the first-run login or the wallet list.
+ */
+function _regateWithoutWallet(): void {
+  const route = navigationRef.getCurrentRoute();
+  if (!_booted.value || route === undefined || _walletFree.includes(route.name)) {
+    return;
+  }
+  haveCredentials().then(
+    (have) => {
+      if (!have && navigationRef.getCurrentRoute()?.key === route.key) {
+        navigationRef.resetRoot({ index: 0, routes: [{ name: 'Gate' }] });
+      }
+    },
+    () => undefined,
+  );
+}
+
+const _screenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  // On a wide browser window every screen sits in a centred column of phone width.
+  contentStyle: Platform.OS === 'web' ? centredColumn : undefined,
+};
+
 function Navigator() {
   const l10n = useL10n();
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={Platform.OS === 'web' ? webLinking : undefined}
+      onStateChange={Platform.OS === 'web' ? _regateWithoutWallet : undefined}
       theme={appNavigationTheme}
       documentTitle={{ formatter: () => l10n.appTitle }}
     >
-      <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName="Gate" screenOptions={_screenOptions}>
         <Stack.Screen name="Gate" component={LockGate} />
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="Login" component={LoginScreen} />

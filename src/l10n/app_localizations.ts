@@ -383,6 +383,9 @@ export interface AppLocalizations {
   readonly walletsEmpty: string;
   readonly walletsMenu: string;
   readonly walletsRemove: string;
+  /** Row menu of the wallet list: move the wallet one place up or down (for keyboard and screen readers). */
+  readonly walletsMoveUp: string;
+  readonly walletsMoveDown: string;
   readonly walletsRemoveConfirm: string;
 }
 

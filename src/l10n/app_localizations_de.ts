@@ -410,6 +410,8 @@ export const de: AppLocalizations = {
   walletsEmpty: 'Noch keine Wallets – füge deine erste hinzu.',
   walletsMenu: 'Wallets',
   walletsRemove: 'Wallet entfernen',
+  walletsMoveUp: 'Nach oben',
+  walletsMoveDown: 'Nach unten',
   walletsRemoveConfirm:
     'Diese Wallet von diesem Gerät entfernen? Ihre Einträge unter „Mein Kontakt“ werden gelöscht. Die Wallet auf dem Server bleibt unberührt.',
 };

@@ -397,6 +397,8 @@ export const en: AppLocalizations = {
   walletsEmpty: 'No wallets yet — add your first one.',
   walletsMenu: 'Wallets',
   walletsRemove: 'Remove wallet',
+  walletsMoveUp: 'Move up',
+  walletsMoveDown: 'Move down',
   walletsRemoveConfirm:
     'Remove this wallet from this device? Its My Contact entries will be cleared. The wallet on the server is not affected.',
 };

@@ -407,6 +407,8 @@ export const es: AppLocalizations = {
   walletsEmpty: 'Aún no hay billeteras. Añade la primera.',
   walletsMenu: 'Billeteras',
   walletsRemove: 'Quitar billetera',
+  walletsMoveUp: 'Subir',
+  walletsMoveDown: 'Bajar',
   walletsRemoveConfirm:
     '¿Quitar esta billetera de este dispositivo? Se borrarán sus entradas de «Mi contacto». La billetera del servidor no se ve afectada.',
 };

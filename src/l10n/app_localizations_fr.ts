@@ -409,6 +409,8 @@ export const fr: AppLocalizations = {
   walletsEmpty: 'Aucun portefeuille pour l’instant — ajoutez le premier.',
   walletsMenu: 'Portefeuilles',
   walletsRemove: 'Retirer le portefeuille',
+  walletsMoveUp: 'Monter',
+  walletsMoveDown: 'Descendre',
   walletsRemoveConfirm:
     'Retirer ce portefeuille de cet appareil ? Ses entrées « Mon contact » seront effacées. Le portefeuille sur le serveur n’est pas affecté.',
 };

@@ -405,6 +405,8 @@ export const pt: AppLocalizations = {
   walletsEmpty: 'Nenhuma carteira ainda — adicione a primeira.',
   walletsMenu: 'Carteiras',
   walletsRemove: 'Remover carteira',
+  walletsMoveUp: 'Mover para cima',
+  walletsMoveDown: 'Mover para baixo',
   walletsRemoveConfirm:
     'Remover esta carteira deste dispositivo? As entradas dela em “Meu contato” serão apagadas. A carteira no servidor não é afetada.',
 };

@@ -420,6 +420,8 @@ export const ru: AppLocalizations = {
   walletsEmpty: 'Кошельков пока нет — добавьте первый.',
   walletsMenu: 'Кошельки',
   walletsRemove: 'Удалить кошелёк',
+  walletsMoveUp: 'Переместить вверх',
+  walletsMoveDown: 'Переместить вниз',
   walletsRemoveConfirm:
     'Удалить этот кошелёк с устройства? Его записи в разделе «Мой контакт» будут очищены. Кошелёк на сервере не затрагивается.',
 };

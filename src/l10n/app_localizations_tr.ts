@@ -401,6 +401,8 @@ export const tr: AppLocalizations = {
   walletsEmpty: 'Henüz cüzdan yok — ilkini ekleyin.',
   walletsMenu: 'Cüzdanlar',
   walletsRemove: 'Cüzdanı kaldır',
+  walletsMoveUp: 'Yukarı taşı',
+  walletsMoveDown: 'Aşağı taşı',
   walletsRemoveConfirm:
     'Bu cüzdan bu cihazdan kaldırılsın mı? “Kişi kartım” kayıtları silinecek. Sunucudaki cüzdan etkilenmez.',
 };

@@ -387,5 +387,7 @@ export const zh: AppLocalizations = {
   walletsEmpty: '还没有钱包——添加你的第一个钱包吧。',
   walletsMenu: '钱包',
   walletsRemove: '移除钱包',
+  walletsMoveUp: '上移',
+  walletsMoveDown: '下移',
   walletsRemoveConfirm: '要从此设备移除这个钱包吗？其“我的名片”条目将被清除。服务器上的钱包不受影响。',
 };

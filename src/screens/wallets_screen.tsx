@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
-import { ActivityIndicator, Appbar, Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Portal, Text, Tooltip } from 'react-native-paper';
 
+import { Dialog } from '../components/app_dialog';
 import { BackAction } from '../components/back_action';
 import { friendlyError } from '../services/friendly_error';
 import type { WalletAccount } from '../services/wallet_account_service';
@@ -10,6 +10,8 @@ import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult, useSinglePush } from '../ui/navigation';
 import { showSnackBar } from '../ui/snack_bar';
 import { appTheme, bitcoinOutline } from '../ui/theme';
+import type { ReorderItemParams } from './wallets/reorder';
+import { ReorderList } from './wallets/reorder_list';
 import { useWallets } from './wallets/use_wallets';
 import { WalletRow } from './wallets/wallet_row';
 
@@ -101,8 +103,20 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
 
   const indexById = useMemo(() => new Map(state.wallets.map((w, i) => [w.id, i])), [state.wallets]);
 
+  const moveBy = useCallback(
+    (wallet: WalletAccount, places: number) => {
+      setMenuFor(undefined);
+      const from = indexById.get(wallet.id);
+      if (from !== undefined) {
+        move(from, from + places).catch(report);
+      }
+    },
+    [indexById, move, report],
+  );
+
+  const last = state.wallets.length - 1;
   const renderItem = useCallback(
-    ({ item, drag, isActive }: RenderItemParams<WalletAccount>) => (
+    ({ item, handle, isActive }: ReorderItemParams<WalletAccount>) => (
       <WalletRow
         l10n={l10n}
         wallet={item}
@@ -119,10 +133,12 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
           setMenuFor(undefined);
           setRemoveFor(item.id);
         }}
-        drag={drag}
+        onMoveUp={indexById.get(item.id) === 0 ? undefined : () => moveBy(item, -1)}
+        onMoveDown={indexById.get(item.id) === last ? undefined : () => moveBy(item, 1)}
+        handle={handle}
       />
     ),
-    [edit, indexById, l10n, menuFor, navigation, state.currentId, switchTo],
+    [edit, indexById, l10n, last, menuFor, moveBy, navigation, state.currentId, switchTo],
   );
 
   let body;
@@ -157,14 +173,13 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
     );
   } else {
     body = (
-      <DraggableFlatList
+      <ReorderList
         data={state.wallets}
         keyExtractor={(wallet) => wallet.id}
         renderItem={renderItem}
-        onDragEnd={({ from, to }) => {
+        onMove={(from, to) => {
           move(from, to).catch(report);
         }}
-        containerStyle={styles.fill}
         testID="wallets-list"
       />
     );

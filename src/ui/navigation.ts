@@ -11,8 +11,11 @@ import type { MyContactKind } from '../services/my_contact_service';
  * its result back with `useScreenResult` and the caller's promise settles when the screen goes.
  */
 export type RootStackParamList = {
-  /** The lock gate and boot routing; replaced by the first screen. */
-  Gate: undefined;
+  /**
+   * The lock gate and boot routing; replaced by the first screen. `path` is the browser address the page was
+   * opened at, whose screen opens above home after boot when it needs no parameters.
+   */
+  Gate: { path?: string } | undefined;
   Home: undefined;
   /** First-run form when neither `fromWallets` nor `existingId` is given. */
   Login: { fromWallets?: boolean; existingId?: string; resultId?: string } | undefined;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { observable } from '../services/observable';
-import { appTheme } from './theme';
+import { appTheme, centredColumn } from './theme';
 
 export interface SnackBarOptions {
   /** A leading icon, such as the arrows of balance changes. */
@@ -50,6 +50,7 @@ export function SnackBarHost() {
       onDismiss={() => _current.set(null)}
       duration={message?.options.durationMs ?? 4000}
       style={styles.snack}
+      wrapperStyle={centredColumn}
       testID="snack-bar"
     >
       {message?.options.icon ? (

@@ -29,3 +29,12 @@ export const appNavigationTheme = {
     border: appTheme.colors.outlineVariant,
   },
 };
+
+/** The widest a screen's content gets: on a wide browser window screens sit in a centred column this wide. */
+export const columnMaxWidth = 560;
+
+/** A centred column of phone width: each screen's content on the web, bottom sheets and snack bars. */
+export const centredColumn = { width: '100%', maxWidth: columnMaxWidth, alignSelf: 'center' } as const;
+
+/** The widest a dialog gets (Material's dialog width), however wide the window. */
+export const dialogMaxWidth = 480;

@@ -176,6 +176,35 @@ describe('wallets screen', () => {
     expect(screen.getByTestId(`wallet-current-${order.indexOf('Alpha')}`)).toBeTruthy();
   });
 
+  it.each([
+    ['moves the first wallet down', 0, 'wallet-move-down', ['Beta', 'Alpha', 'Gamma']],
+    ['moves the last wallet up', 2, 'wallet-move-up', ['Alpha', 'Gamma', 'Beta']],
+    ['moves a middle wallet up', 1, 'wallet-move-up', ['Beta', 'Alpha', 'Gamma']],
+  ] as const)('the row menu %s, one place, and stores it', async (_name, row, entry, order) => {
+    await storeWallets(threeWallets(), ids.a);
+    renderApp('Wallets');
+    await screen.findByTestId('wallet-row-2');
+
+    fireEvent.press(screen.getByTestId(`wallet-menu-${row}`));
+    fireEvent.press(await screen.findByTestId(entry));
+
+    await waitFor(() => expect(shownLabels()).toEqual(order));
+    await waitFor(async () => expect(await labels()).toEqual(order));
+    expect(screen.queryByTestId('wallet-edit')).toBeNull();
+  });
+
+  it.each([
+    ['first', 0, 'wallet-move-up', 'wallet-move-down'],
+    ['last', 2, 'wallet-move-down', 'wallet-move-up'],
+  ] as const)('the %s row offers no move past the end of the list', async (_name, row, absent, present) => {
+    await storeWallets(threeWallets(), ids.a);
+    renderApp('Wallets');
+    await screen.findByTestId('wallet-row-2');
+    fireEvent.press(screen.getByTestId(`wallet-menu-${row}`));
+    expect(await screen.findByTestId(present)).toBeTruthy();
+    expect(screen.queryByTestId(absent)).toBeNull();
+  });
+
   it('edit opens the login with the wallet id and shows the edited wallet on return', async () => {
     await storeWallets(threeWallets(), ids.a);
     renderApp('Wallets');

@@ -3,7 +3,7 @@ import { List, Modal, Portal } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BoltCard } from '../../services/boltcards_service';
-import { appTheme, bitcoinOutline } from '../../ui/theme';
+import { appTheme, bitcoinOutline, centredColumn } from '../../ui/theme';
 
 export type BoltCardAction = 'program' | 'verify' | 'toggle' | 'edit' | 'wipe' | 'delete';
 
@@ -55,6 +55,7 @@ export function BoltCardActionSheet({
 const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end' },
   sheet: {
+    ...centredColumn,
     backgroundColor: appTheme.colors.elevation.level1,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Portal, Text, TextInput } from 'react-native-paper';
 
+import { Dialog } from '../../components/app_dialog';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { amountMaxLength } from '../../services/amount_input';
 import type { BoltCard } from '../../services/boltcards_service';

@@ -13,7 +13,7 @@ import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
 import { PersonAvatar } from '../../components/person_avatar';
 import type { WalletAccount } from '../../services/wallet_account_service';
-import { appTheme, bitcoinOutline } from '../../ui/theme';
+import { appTheme, bitcoinOutline, centredColumn } from '../../ui/theme';
 
 const _PAGE = 88;
 
@@ -168,6 +168,7 @@ const styles = StyleSheet.create({
   labelText: { textAlign: 'center', flexShrink: 1 },
   sheetFrame: { justifyContent: 'flex-end', margin: 0 },
   sheet: {
+    ...centredColumn,
     backgroundColor: appTheme.colors.elevation.level1,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
+import { Dialog } from '../../components/app_dialog';
 import { useL10n } from '../../ui/l10n_context';
 import { bitcoinOutline } from '../../ui/theme';
 

@@ -6,6 +6,7 @@ import { ReadOnlyBadge } from '../../components/read_only_badge';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { defaultLabelFromUrl, type WalletAccount } from '../../services/wallet_account_service';
 import { appTheme } from '../../ui/theme';
+import type { DragHandleProps } from './reorder';
 
 export interface WalletRowProps {
   readonly l10n: AppLocalizations;
@@ -21,8 +22,11 @@ export interface WalletRowProps {
   readonly onCloseMenu: () => void;
   readonly onEdit: () => void;
   readonly onRemove: () => void;
-  /** Starts moving the row; wired to the handle only, so the rest of the row scrolls and taps. */
-  readonly drag: () => void;
+  /** Move the row one place; absent at that end of the list. */
+  readonly onMoveUp?: () => void;
+  readonly onMoveDown?: () => void;
+  /** What starts moving the row; on the handle only, so the rest of the row scrolls and taps. */
+  readonly handle: DragHandleProps;
 }
 
 /** One wallet of the list: current mark, label over host, read-only badge, menu and drag handle. */
@@ -81,6 +85,22 @@ export function WalletRow(props: WalletRowProps) {
             testID="wallet-edit"
             style={styles.menuItem}
           />
+          {props.onMoveUp !== undefined ? (
+            <Menu.Item
+              onPress={props.onMoveUp}
+              title={l10n.walletsMoveUp}
+              testID="wallet-move-up"
+              style={styles.menuItem}
+            />
+          ) : null}
+          {props.onMoveDown !== undefined ? (
+            <Menu.Item
+              onPress={props.onMoveDown}
+              title={l10n.walletsMoveDown}
+              testID="wallet-move-down"
+              style={styles.menuItem}
+            />
+          ) : null}
           <Menu.Item
             onPress={props.onRemove}
             title={l10n.walletsRemove}
@@ -91,7 +111,12 @@ export function WalletRow(props: WalletRowProps) {
       ) : (
         menuButton
       )}
-      <Pressable onPressIn={props.drag} testID={`wallet-drag-${index}`} style={styles.handle} hitSlop={8}>
+      <Pressable
+        {...props.handle}
+        testID={`wallet-drag-${index}`}
+        style={[styles.handle, props.handle.style]}
+        hitSlop={8}
+      >
         <MaterialIcons name="drag-handle" size={24} color={_grey} />
       </Pressable>
       <Divider style={styles.divider} />
