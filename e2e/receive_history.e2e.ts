@@ -85,6 +85,8 @@ describe('the history', () => {
     await waitForText(page, 'history-amount-0', '700');
     expect(await byId(page, 'history-amount-0').innerText()).toMatch(/^[−-]/);
     expect(await byId(page, 'history-amount-1').innerText()).toMatch(/^\+1500 sats/);
+    // The row opens the details and its amount switches the display: two buttons side by side.
+    expect(await page.locator('button button, [role="button"] [role="button"]').count()).toBe(0);
     await e2e.screenshot(page, 'history');
 
     await byId(page, 'history-search-open').click();
@@ -122,7 +124,9 @@ describe('the history', () => {
     await waitForText(page, 'home-balance', 'USD');
     await byId(page, 'home-history').click();
     await waitForText(page, 'history-amount-0', 'USD');
-    await byId(page, 'history-amount-0').click();
+    // The amount's switch is reached by keyboard too.
+    await byId(page, 'history-amount-toggle-0').focus();
+    await page.keyboard.press('Enter');
     await waitForText(page, 'history-amount-0', 'sats');
     await byId(page, 'history-back').click();
     await waitForText(page, 'home-balance', 'sats');
