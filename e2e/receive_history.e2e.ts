@@ -33,7 +33,7 @@ async function qrInScreenshot(page: Page, name: string): Promise<string | undefi
 }
 
 describe('receiving', () => {
-  it('creates an invoice in sats, shows it as a readable QR, and goes home once it is paid', async () => {
+  it('creates an invoice in sats, shows it as a readable QR, and goes home saying what came in once it is paid', async () => {
     const a = e2e.sandbox.wallet('wallet-A');
     const page = await e2e.openApp();
     await login(page, 'wallet-A');
@@ -51,6 +51,8 @@ describe('receiving', () => {
 
     await payFrom(e2e.sandbox, 'wallet-C', invoice);
     await byId(page, 'home-screen').waitFor({ timeout: 10_000 });
+    await waitForText(page, 'snack-bar', 'Received 1,000 sats');
+    await e2e.screenshot(page, 'receive-paid');
     await waitForText(page, 'home-balance', sats(start + 1000));
     await page.context().close();
   });
