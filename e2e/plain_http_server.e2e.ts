@@ -1,15 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type E2E, startE2E } from './harness';
-import {
-  addWalletFromHome,
-  byId,
-  firstLogin,
-  openFromMenu,
-  sats,
-  switchWallet,
-  waitForText as waitForTextWithin,
-} from './page_helpers';
+import { byId, firstLogin, openFromMenu, sats, waitForText as waitForTextWithin } from './page_helpers';
 
 // The server as `npm start` runs it: plain HTTP on a port of its own, at a loopback address.
 let e2e: E2E;
@@ -33,69 +25,70 @@ async function tapWhenAsked(page: Page, handle: string) {
 }
 
 describe('a wallet server on plain HTTP', () => {
+  // One wallet per browser, as two people at the demo would have it: a card owner and a till.
   it('verifies and charges a card programmed for it, and pays the address registered on it', async () => {
     const sandbox = e2e.sandbox;
     const domain = new URL(sandbox.url).host;
     const owner = sandbox.wallet('wallet-C');
     const till = sandbox.wallet('wallet-A');
-    const page = await e2e.openApp();
-    await firstLogin(page, { url: sandbox.url, key: owner.adminKey });
 
     // A card of this server; its link names the server's host and port, with no scheme of its own.
+    const ownerPage = await e2e.openApp();
+    await firstLogin(ownerPage, { url: sandbox.url, key: owner.adminKey });
     const card = sandbox.nfc.addCard();
-    await openFromMenu(page, 'boltcard', 'bolt-card-screen');
-    await byId(page, 'bolt-card-add').click();
-    await byId(page, 'bolt-card-form-name').fill('Demo card');
-    await byId(page, 'bolt-card-form-confirm').click();
-    await tapWhenAsked(page, card.handle);
-    await waitForText(page, 'bolt-card-info-message', 'Card programmed.');
-    await byId(page, 'bolt-card-info-ok').click();
+    await openFromMenu(ownerPage, 'boltcard', 'bolt-card-screen');
+    await byId(ownerPage, 'bolt-card-add').click();
+    await byId(ownerPage, 'bolt-card-form-name').fill('Demo card');
+    await byId(ownerPage, 'bolt-card-form-confirm').click();
+    await tapWhenAsked(ownerPage, card.handle);
+    await waitForText(ownerPage, 'bolt-card-info-message', 'Card programmed.');
+    await byId(ownerPage, 'bolt-card-info-ok').click();
     const record = sandbox.boltcards.cards.find((c) => c.walletId === owner.id)!;
     const row = `bolt-card-row-${record.externalId}`;
 
-    await byId(page, row).click();
-    await byId(page, 'bolt-card-sheet-verify').click();
-    await tapWhenAsked(page, card.handle);
-    await waitForText(page, 'bolt-card-info-message', 'Card works and points to this wallet.');
-    await byId(page, 'bolt-card-info-ok').click();
-    await byId(page, `${row}-verified`).waitFor();
-    await byId(page, 'bolt-card-back').click();
+    await byId(ownerPage, row).click();
+    await byId(ownerPage, 'bolt-card-sheet-verify').click();
+    await tapWhenAsked(ownerPage, card.handle);
+    await waitForText(ownerPage, 'bolt-card-info-message', 'Card works and points to this wallet.');
+    await byId(ownerPage, 'bolt-card-info-ok').click();
+    await byId(ownerPage, `${row}-verified`).waitFor();
+    // Its reader leaves the field to the till's.
+    await ownerPage.context().close();
 
-    // A second wallet registers its address on the server: typed without the port, kept with it.
-    await addWalletFromHome(page, { name: 'Till', url: sandbox.url, key: till.adminKey });
-    await byId(page, 'wallet-current-1').waitFor();
-    await byId(page, 'wallets-back').click();
-    await waitForText(page, 'home-wallet-chip', 'Till');
-    await byId(page, 'home-avatar').click();
-    await byId(page, 'my-contact-lnAddress-add').click();
-    await byId(page, 'my-contact-edit-input').fill(`till@${new URL(sandbox.url).hostname}`);
-    await byId(page, 'my-contact-edit-save').click();
-    await waitForText(page, 'snack-bar', 'Lightning Address updated on the server.');
-    expect((await byId(page, 'my-contact-lnAddress-value').innerText()).trim()).toBe(`till@${domain}`);
-    await byId(page, 'my-contact-back').click();
+    // The till registers its address on the server: typed without the port, kept with it.
+    const tillPage = await e2e.openApp();
+    await firstLogin(tillPage, { url: sandbox.url, key: till.adminKey });
+    await byId(tillPage, 'home-avatar').click();
+    await byId(tillPage, 'my-contact-lnAddress-add').click();
+    await byId(tillPage, 'my-contact-edit-input').fill(`till@${new URL(sandbox.url).hostname}`);
+    await byId(tillPage, 'my-contact-edit-save').click();
+    await waitForText(tillPage, 'snack-bar', 'Lightning Address updated on the server.');
+    expect((await byId(tillPage, 'my-contact-lnAddress-value').innerText()).trim()).toBe(`till@${domain}`);
+    await byId(tillPage, 'my-contact-back').click();
 
     // The card pays into it on the receive screen, which shows that address.
     const before = till.balanceSats();
-    await waitForText(page, 'home-balance', sats(before));
-    await byId(page, 'home-receive').click();
-    expect((await byId(page, 'receive-identity-value').innerText()).trim()).toBe(`till@${domain}`);
-    await byId(page, 'receive-amount').fill('1200');
+    await byId(tillPage, 'home-receive').click();
+    await waitForText(tillPage, 'receive-identity-value', `till@${domain}`);
+    await byId(tillPage, 'receive-amount').fill('1200');
     sandbox.nfc.tap(card.handle);
-    await waitForText(page, 'snack-bar', 'Charged 1200 sats from the card');
-    await waitForText(page, 'home-balance', sats(before + 1200));
+    await waitForText(tillPage, 'snack-bar', 'Charged 1200 sats from the card');
+    await waitForText(tillPage, 'home-balance', sats(before + 1200));
     expect(till.balanceSats()).toBe(before + 1200);
+    await tillPage.context().close();
 
-    // The card's wallet pays the address.
-    await switchWallet(page, 0);
-    await byId(page, 'home-send').click();
-    await byId(page, 'send-to-input').fill(`till@${domain}`);
-    await byId(page, 'send-to-continue').click();
-    await byId(page, 'lnurl-amount').fill('150');
-    await byId(page, 'lnurl-pay').click();
-    await waitForText(page, 'send-amount', '150');
-    await byId(page, 'send-pay').click();
-    await byId(page, 'home-balance').waitFor();
+    // The card owner pays the address.
+    const payerPage = await e2e.openApp();
+    await firstLogin(payerPage, { url: sandbox.url, key: owner.adminKey });
+    await byId(payerPage, 'home-send').click();
+    await byId(payerPage, 'send-to-input').fill(`till@${domain}`);
+    await byId(payerPage, 'send-to-continue').click();
+    await byId(payerPage, 'lnurl-amount').fill('150');
+    await byId(payerPage, 'lnurl-pay').click();
+    await waitForText(payerPage, 'send-amount', '150');
+    await byId(payerPage, 'send-pay').click();
+    await byId(payerPage, 'home-balance').waitFor();
     expect(till.balanceSats()).toBe(before + 1350);
-    await page.context().close();
+    await payerPage.context().close();
   });
 });
