@@ -1,4 +1,5 @@
 /** The domain part of Lightning addresses (name@domain), where a domain may carry a port: host:port. */
+import { parseLnurlUrl, urlAuthority } from './lnurl';
 
 const _PORT = /^\d{1,5}$/;
 const _MAX_PORT = 65535;
@@ -25,12 +26,8 @@ export function isAddressDomain(domain: string): boolean {
  * Undefined when the URL cannot be read.
  */
 export function serverAddressDomain(serverUrl: string): string | undefined {
-  try {
-    const host = new URL(serverUrl.trim()).host.toLowerCase();
-    return host !== '' ? host : undefined;
-  } catch {
-    return undefined;
-  }
+  const url = parseLnurlUrl(serverUrl);
+  return url === undefined ? undefined : urlAuthority(url);
 }
 
 /**
@@ -38,16 +35,11 @@ export function serverAddressDomain(serverUrl: string): string | undefined {
  * or the bare host name as users type it for a server on another port.
  */
 export function isServerAddressDomain(domain: string, serverUrl: string): boolean {
-  let server: URL;
-  try {
-    server = new URL(serverUrl.trim());
-  } catch {
+  const server = parseLnurlUrl(serverUrl);
+  const typed = parseLnurlUrl(`${server?.scheme ?? 'https'}://${domain}`);
+  // A domain is a host and a port, nothing more.
+  if (server === undefined || typed === undefined || typed.path !== '' || typed.query !== undefined) {
     return false;
   }
-  const lower = domain.toLowerCase();
-  const colon = lower.lastIndexOf(':');
-  const host = colon < 0 ? lower : lower.slice(0, colon);
-  const port = colon < 0 ? undefined : lower.slice(colon + 1);
-  const serverPort = server.port !== '' ? server.port : server.protocol === 'https:' ? '443' : '80';
-  return host === server.hostname.toLowerCase() && (port === undefined || port === serverPort);
+  return typed.host === server.host && (typed.port === '' || urlAuthority(typed) === urlAuthority(server));
 }

@@ -208,20 +208,21 @@ export function ownServersOf(walletUrls: Iterable<string>): OwnServers {
   const schemes = new Map<string, 'http' | 'https'>();
   const plainHttpHosts = new Set<string>();
   for (const text of walletUrls) {
-    let url: URL;
-    try {
-      url = new URL(text.trim());
-    } catch {
-      continue;
-    }
-    if (url.protocol === 'http:' || url.protocol === 'https:') {
-      schemes.set(url.host.toLowerCase(), url.protocol === 'http:' ? 'http' : 'https');
-      if (url.protocol === 'http:') {
-        plainHttpHosts.add(url.hostname.toLowerCase());
+    const url = parseLnurlUrl(text);
+    if (url !== undefined) {
+      schemes.set(urlAuthority(url), url.scheme);
+      if (url.scheme === 'http') {
+        plainHttpHosts.add(url.host);
       }
     }
   }
   return { schemes, plainHttpHosts };
+}
+
+/** "host[:port]" of a parsed URL, the port left out when it is the scheme's default. */
+export function urlAuthority(url: LnurlUrl): string {
+  const defaultPort = url.scheme === 'https' ? '443' : '80';
+  return url.port === '' || url.port === defaultPort ? url.host : `${url.host}:${url.port}`;
 }
 
 /** The stored wallets' servers, for `decodeLnurl` and `lightningAddressToUrl`. */

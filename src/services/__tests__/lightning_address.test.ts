@@ -21,6 +21,8 @@ describe('the address domain of a server', () => {
     ['pay.example:80', 'https://pay.example', false],
     ['127.0.0.1:5056', 'http://127.0.0.1:5055', false],
     ['other.example', 'https://pay.example', false],
+    ['pay.example/x', 'https://pay.example', false],
+    ['pay.example?x', 'https://pay.example', false],
     ['pay.example', 'not a url', false],
   ])('%s names %s: %s', (domain, url, expected) => {
     expect(isServerAddressDomain(domain, url)).toBe(expected);
