@@ -8,6 +8,7 @@ import {
   firstLogin,
   openFromMenu,
   sats,
+  switchWallet,
   waitForText as waitForTextWithin,
 } from './page_helpers';
 
@@ -27,13 +28,6 @@ const waitForText = (page: Page, id: string, text: string | RegExp, timeout = 15
   waitForTextWithin(page, id, text, timeout);
 
 const openBoltCards = (page: Page) => openFromMenu(page, 'boltcard', 'bolt-card-screen');
-
-/** From home, through the wallet list, to the wallet in `row`. */
-async function switchWallet(page: Page, row: number) {
-  await byId(page, 'home-wallet-chip').click();
-  await byId(page, `wallet-row-${row}`).click();
-  await byId(page, 'home-balance').waitFor();
-}
 
 /** Brings the tag into the sandbox's field once the hold dialog asks for it. */
 async function tapWhenAsked(page: Page, handle: string) {

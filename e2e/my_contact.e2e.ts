@@ -41,6 +41,8 @@ describe('my contact', () => {
   it('generates the pay link and the offer, registers an address on the server, and the starred offer is what Receive shows', async () => {
     const wallet = e2e.sandbox.wallet('wallet-A');
     const host = new URL(e2e.sandbox.url).hostname;
+    // The server listens on a port of its own: the address works only with it.
+    const domain = new URL(e2e.sandbox.url).host;
     const page = await e2e.openApp();
     await login(page, wallet.adminKey);
 
@@ -57,8 +59,8 @@ describe('my contact', () => {
     await settleDialogs(page);
     await e2e.screenshot(page, 'my-contact-edit');
     await byId(page, 'my-contact-edit-save').click();
-    await waitForText(page, 'my-contact-lnAddress-value', `alice@${host}`);
     await waitForText(page, 'snack-bar', 'Lightning Address updated on the server.');
+    expect((await byId(page, 'my-contact-lnAddress-value').innerText()).trim()).toBe(`alice@${domain}`);
     const links = () => e2e.sandbox.lnurlp.links.filter((l) => l.walletId === wallet.id);
     expect(links().map((l) => l.username)).toEqual(['alice']);
     // The server answers for the address.

@@ -53,3 +53,10 @@ export async function openFromMenu(page: Page, entry: string, screenId: string) 
   await byId(page, `home-menu-${entry}`).click();
   await byId(page, screenId).waitFor();
 }
+
+/** From home, through the wallet list, to the wallet in `row`. */
+export async function switchWallet(page: Page, row: number) {
+  await byId(page, 'home-wallet-chip').click();
+  await byId(page, `wallet-row-${row}`).click();
+  await byId(page, 'home-balance').waitFor();
+}

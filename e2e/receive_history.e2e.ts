@@ -33,7 +33,7 @@ async function qrInScreenshot(page: Page, name: string): Promise<string | undefi
 }
 
 describe('receiving', () => {
-  it('creates an invoice in sats, shows it as a readable QR, and goes home once it is paid', async () => {
+  it('creates an invoice in sats, shows it as a readable QR, and goes home saying what came in once it is paid', async () => {
     const a = e2e.sandbox.wallet('wallet-A');
     const page = await e2e.openApp();
     await login(page, 'wallet-A');
@@ -51,6 +51,8 @@ describe('receiving', () => {
 
     await payFrom(e2e.sandbox, 'wallet-C', invoice);
     await byId(page, 'home-screen').waitFor({ timeout: 10_000 });
+    await waitForText(page, 'snack-bar', 'Received 1,000 sats');
+    await e2e.screenshot(page, 'receive-paid');
     await waitForText(page, 'home-balance', sats(start + 1000));
     await page.context().close();
   });
@@ -85,6 +87,8 @@ describe('the history', () => {
     await waitForText(page, 'history-amount-0', '700');
     expect(await byId(page, 'history-amount-0').innerText()).toMatch(/^[−-]/);
     expect(await byId(page, 'history-amount-1').innerText()).toMatch(/^\+1500 sats/);
+    // The row opens the details and its amount switches the display: two buttons side by side.
+    expect(await page.locator('button button, [role="button"] [role="button"]').count()).toBe(0);
     await e2e.screenshot(page, 'history');
 
     await byId(page, 'history-search-open').click();
@@ -122,7 +126,9 @@ describe('the history', () => {
     await waitForText(page, 'home-balance', 'USD');
     await byId(page, 'home-history').click();
     await waitForText(page, 'history-amount-0', 'USD');
-    await byId(page, 'history-amount-0').click();
+    // The amount's switch is reached by keyboard too.
+    await byId(page, 'history-amount-toggle-0').focus();
+    await page.keyboard.press('Enter');
     await waitForText(page, 'history-amount-0', 'sats');
     await byId(page, 'history-back').click();
     await waitForText(page, 'home-balance', 'sats');

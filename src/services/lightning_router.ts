@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import type { Contact } from './contact_service';
+import { isAddressDomain } from './lightning_address';
 import { lightningParamOrSelf } from './lnurl';
 import { getCurrentWallet } from './wallet_account_service';
 
@@ -86,8 +87,7 @@ export function isLikelyLightningDestination(input: string): boolean {
   if (at <= 0 || at >= text.length - 1 || text.includes(' ')) {
     return false;
   }
-  const host = text.slice(at + 1);
-  return host.includes('.') && !host.startsWith('.') && !host.endsWith('.');
+  return isAddressDomain(text.slice(at + 1));
 }
 
 async function _open(

@@ -111,13 +111,16 @@ export function lightningParamOrSelf(input: string): string {
   return text;
 }
 
-/** Any spelling of an LNURL (bech32, LUD-17 scheme, web URL) to the URL of the service. */
-export function decodeLnurl(input: string): string {
+/**
+ * Any spelling of an LNURL (bech32, LUD-17 scheme, web URL) to the URL of the service. A LUD-17 link becomes
+ * an https URL, or an http one where `servers` says the host speaks plain HTTP (see `ownServersOf`).
+ */
+export function decodeLnurl(input: string, servers: OwnServers = _noOwnServers): string {
   const text = input.trim().replace(_SCHEME_PREFIX, '');
   const scheme = _LNURL_SCHEME.exec(text);
   if (scheme !== null) {
     const rest = scheme[2]!;
-    return `${_isOnion(_hostOf(`https://${rest}`)) ? 'http' : 'https'}://${rest}`;
+    return `${_schemeFor(_authorityOf(`https://${rest}`), servers)}://${rest}`;
   }
   if (_WEB_SCHEME.test(text)) {
     return text;
@@ -168,8 +171,9 @@ export function canonicalizeLnurl(input: string): string {
 /**
  * name@host to the LUD-16 URL. The name goes into the path percent-encoded and the host must be a plain
  * host name (optionally with port), so that no address can point the request at another path or host.
+ * The scheme is https, or http where `servers` says the host speaks plain HTTP (see `ownServersOf`).
  */
-export function lightningAddressToUrl(address: string): string {
+export function lightningAddressToUrl(address: string, servers: OwnServers = _noOwnServers): string {
   const parts = address.trim().split('@');
   const [name, host] = parts;
   const invalid = () => new FormatError(`Invalid Lightning address: ${address}`);
@@ -187,7 +191,7 @@ export function lightningAddressToUrl(address: string): string {
   } catch {
     throw invalid();
   }
-  const scheme = _isOnion(hostAndPort[1]!.toLowerCase()) ? 'http' : 'https';
+  const scheme = _schemeFor(host.toLowerCase(), servers);
   const url = `${scheme}://${host}/.well-known/lnurlp/${encodedName}`;
   // A host of the right characters can still be one no request can go to ("example.123" reads as a
   // broken IPv4 address).
@@ -197,6 +201,51 @@ export function lightningAddressToUrl(address: string): string {
     throw invalid();
   }
   return url;
+}
+
+/** How the user's own servers are reached, read from the URLs of the stored wallets. */
+export interface OwnServers {
+  /** "host[:port]" of a wallet (lower case, a default port left out) → the scheme it is reached with. */
+  readonly schemes: ReadonlyMap<string, 'http' | 'https'>;
+  /** The hosts (lower case, no port) of wallets reached over plain HTTP. */
+  readonly plainHttpHosts: ReadonlySet<string>;
+}
+
+const _noOwnServers: OwnServers = { schemes: new Map(), plainHttpHosts: new Set() };
+
+export function ownServersOf(walletUrls: Iterable<string>): OwnServers {
+  const schemes = new Map<string, 'http' | 'https'>();
+  const plainHttpHosts = new Set<string>();
+  for (const text of walletUrls) {
+    const url = parseLnurlUrl(text);
+    if (url !== undefined) {
+      schemes.set(urlAuthority(url), url.scheme);
+      if (url.scheme === 'http') {
+        plainHttpHosts.add(url.host);
+      }
+    }
+  }
+  return { schemes, plainHttpHosts };
+}
+
+/** "host[:port]" of a parsed URL, the port left out when it is the scheme's default. */
+export function urlAuthority(url: LnurlUrl): string {
+  const defaultPort = url.scheme === 'https' ? '443' : '80';
+  return url.port === '' || url.port === defaultPort ? url.host : `${url.host}:${url.port}`;
+}
+
+/** The stored wallets' servers, for `decodeLnurl` and `lightningAddressToUrl`. */
+export async function ownServers(): Promise<OwnServers> {
+  return ownServersOf((await listWallets()).map((wallet) => wallet.url));
+}
+
+/**
+ * The service URL of a code as a screen has it: a Lightning address (anything with "@") or an LNURL in any
+ * spelling, with plain HTTP where the user's own servers speak it.
+ */
+export async function lnurlServiceUrl(code: string): Promise<string> {
+  const servers = await ownServers();
+  return code.includes('@') ? lightningAddressToUrl(code, servers) : decodeLnurl(code, servers);
 }
 
 /** The URL split into its parts; undefined when it is not an http(s) URL with a plain host. */
@@ -328,7 +377,7 @@ async function _refusePlainHttpToOthers(url: string): Promise<void> {
     return;
   }
   const host = target.hostname.toLowerCase();
-  if (_isOnion(host) || host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host)) {
+  if (_isLoopbackOrOnion(host)) {
     return;
   }
   if (!trustedTlsHosts((await listWallets()).map((wallet) => wallet.url)).has(host)) {
@@ -480,8 +529,7 @@ export async function chargeViaLnurlWithdraw(
   invoice: string | undefined,
   memo: string,
 ): Promise<void> {
-  const url = source.includes('@') ? lightningAddressToUrl(source) : decodeLnurl(source);
-  const info = await fetchLnurl(url);
+  const info = await fetchLnurl(await lnurlServiceUrl(source));
   if (info.tag !== 'withdrawRequest') {
     throw new FormatError('Not an LNURL-withdraw source');
   }
@@ -560,6 +608,30 @@ function _hostOf(url: string): string {
 
 function _isOnion(host: string): boolean {
   return host.endsWith('.onion');
+}
+
+function _isLoopbackOrOnion(host: string): boolean {
+  return _isOnion(host) || host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/**
+ * The scheme for a LUD-17 link or an address on `authority` (lower-case host and port as written): that of
+ * a wallet on the same host and port; plain HTTP on the host of a wallet reached that way (the user chose
+ * that path to their own server), and on onion (Tor encrypts) and loopback hosts; HTTPS everywhere else.
+ */
+function _schemeFor(authority: string, servers: OwnServers): 'http' | 'https' {
+  const own = servers.schemes.get(authority);
+  if (own !== undefined) {
+    return own;
+  }
+  const host = _hostOf(`https://${authority}`);
+  return servers.plainHttpHosts.has(host) || _isLoopbackOrOnion(host) ? 'http' : 'https';
+}
+
+/** "host[:port]" of a URL, lower case, without user info; empty when there is none. */
+function _authorityOf(url: string): string {
+  const authority = _splitUrl(url)?.authority ?? '';
+  return authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
 }
 
 function _isPort(port: string | undefined): boolean {

@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/key_value_store';
+import { isAddressDomain } from './lightning_address';
 import {
   getCurrentWalletId,
   myBolt12OfferKey,
@@ -128,7 +129,7 @@ const _lightningPrefix = /^lightning:/i;
 // Shorter than this cannot be a real link or offer.
 const _minCodeLength = 15;
 
-/** name@domain.tld, optionally behind "lightning:" or "lnurl:". */
+/** name@domain.tld (or name@domain.tld:port), optionally behind "lightning:" or "lnurl:". */
 export function isMyLightningAddress(text: string): boolean {
   const rest = text.trim().replace(_lightningOrLnurlPrefix, '');
   // Any whitespace inside would survive into QR codes and shared texts.
@@ -140,7 +141,7 @@ export function isMyLightningAddress(text: string): boolean {
     return false;
   }
   const [name = '', domain = ''] = parts;
-  return name !== '' && domain.includes('.') && !domain.startsWith('.') && !domain.endsWith('.');
+  return name !== '' && isAddressDomain(domain);
 }
 
 export function isMyLnurlpLink(text: string): boolean {

@@ -531,6 +531,23 @@ describe('receive screen and NFC', () => {
     expect(payer.balanceSats()).toBe(payerBefore - 1500);
   });
 
+  it('says the amount of the shown invoice that the card paid, whatever the field says by then', async () => {
+    const { handle } = await programmedCard();
+    const payee = sandbox.wallet('wallet-A');
+    const before = payee.balanceSats();
+    await openReceive();
+    fireEvent.changeText(screen.getByTestId('receive-amount'), '1500');
+    fireEvent.press(screen.getByTestId('receive-create'));
+    await waitFor(() => expect(screen.getByTestId('receive-invoice-text')).toHaveTextContent(/^lnbc/));
+    fireEvent.changeText(screen.getByTestId('receive-amount'), '999');
+    await act(async () => {
+      sandbox.nfc.tap(handle);
+    });
+    await screen.findByTestId('home-screen');
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(en.receiveCardCharged(1500));
+    expect(payee.balanceSats()).toBe(before + 1500);
+  });
+
   it('leaves a card tapped without an amount to the coordinator, and writes the invoice to a plain tag', async () => {
     const { handle } = await programmedCard();
     await openReceive();

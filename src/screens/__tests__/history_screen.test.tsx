@@ -163,6 +163,19 @@ function drawnQrLogo(testId: string) {
   };
 }
 
+/**
+ * The buttons under `testId` (host elements with the button role) and those among them that lie inside
+ * another: on the web each is a <button>, and one inside another is invalid HTML that keyboards skip.
+ */
+function buttonsUnder(testId: string) {
+  const isButton = (node: ReactTestInstance) =>
+    typeof node.type === 'string' &&
+    (node.props.accessibilityRole === 'button' || node.props.role === 'button');
+  const buttons = screen.getByTestId(testId).findAll(isButton);
+  const nested = buttons.filter((button) => button.findAll(isButton).some((inner) => inner !== button));
+  return { buttons, nested };
+}
+
 /** Lets every pending promise and answer settle. */
 async function settle(): Promise<void> {
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -423,6 +436,16 @@ describe('HistoryScreen', () => {
     const dayPrice = (p: Payment) => sandboxDayPrice('USD', Math.floor(p.time.getTime() / 1000));
     // The load ends once the current rate is in; the day prices may come a little later.
     await waitFor(() => expect(screen.getByTestId('history-refresh')).toBeEnabled());
+    // Each row is two buttons side by side (open the details, switch the amount), each one focusable.
+    const { buttons, nested } = buttonsUnder('history-list');
+    expect(nested).toEqual([]);
+    expect(buttons.map((b) => b.props.testID as unknown)).toEqual([
+      'history-row-0',
+      'history-amount-toggle-0',
+      'history-row-1',
+      'history-amount-toggle-1',
+    ]);
+    expect(buttons.every((b) => b.props.accessible === true)).toBe(true);
     fireEvent.press(screen.getByTestId('history-amount-0'));
     await waitFor(() => expect(amountDisplayMode.value).toBe(AmountDisplayMode.fiat));
     await waitFor(() =>

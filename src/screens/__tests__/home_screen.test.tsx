@@ -14,7 +14,7 @@ import {
 } from '../../platform/http_transport';
 import { installNodePlatform, MemoryStore } from '../../platform/node';
 import { flightMode } from '../../services/flight_mode_service';
-import { signalPaymentSuccess } from '../../services/payment_feedback';
+import { noteReceiptTold, signalPaymentSuccess } from '../../services/payment_feedback';
 import { navigationRef, type ScreenProps, useScreenResult } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snack_bar';
 import { HomeScreen } from '../home_screen';
@@ -143,6 +143,14 @@ function Above({ route, navigation }: ScreenProps<'SendTo' | 'History' | 'About'
         testID="tell-and-close"
         onPress={() => {
           showSnackBar('Charged 300 sats from the card');
+          navigation.goBack();
+        }}
+      />
+      <Pressable
+        testID="receive-told-and-close"
+        onPress={() => {
+          // As the receive screen does once its invoice is paid (its own message has gone by the time).
+          noteReceiptTold(idA, 250);
           navigation.goBack();
         }}
       />
@@ -389,6 +397,23 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
     expect(screen.getByText('Charged 300 sats from the card')).toBeTruthy();
     expect(screen.queryByText('Received 300 sats')).toBeNull();
+  });
+
+  it('says nothing of a rise the screen that received it has told, and tells a later one', async () => {
+    await renderHome(storeWallets([walletA], idA));
+    await waitFor(() => expect(balanceText()).toBe('1,000 sats'));
+
+    fireEvent.press(screen.getByTestId('home-send'));
+    await screen.findByTestId('SendTo-stub');
+    lnbits.balances.set('key-a', 1250);
+    fireEvent.press(screen.getByTestId('receive-told-and-close'));
+    await waitFor(() => expect(balanceText()).toBe('1,250 sats'));
+    expect(screen.queryByText('Received 250 sats')).toBeNull();
+
+    lnbits.balances.set('key-a', 1350);
+    await tick(5000);
+    await waitFor(() => expect(balanceText()).toBe('1,350 sats'));
+    expect(screen.getByText('Received 100 sats')).toBeTruthy();
   });
 
   it('opens one screen for a double tap', async () => {

@@ -238,7 +238,7 @@ describe('adding', () => {
     expect(wallet).toEqual({ id: expect.any(String), label, url: sandbox.url, adminKey: key, readOnly });
     const id = wallet?.id ?? '';
     expect(await store.getItem('current_wallet_id')).toBe(id);
-    expect(await store.getItem(`my_ln_address__${id}`)).toBe('alice@127.0.0.1');
+    expect(await store.getItem(`my_ln_address__${id}`)).toBe(`alice@127.0.0.1:${new URL(sandbox.url).port}`);
     expect(await store.getItem(`my_lnurlp_link__${id}`)).toBe('LNURL1ALICE');
     // The probe that tells the keys apart is an empty invoice, which no key can pay.
     expect(sandbox.wallet('wallet-A').balanceSats()).toBe(50_000);

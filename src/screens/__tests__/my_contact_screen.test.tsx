@@ -39,7 +39,11 @@ const screens = {
   Home: HomeStub,
   MyContact: MyContactScreen,
   // Hands back what the test put in `scanResult` when pressed.
-  QrScan: scanStub({ testID: 'qr-scan-screen', answer: () => scanResult, label: (title) => title ?? 'untitled' }),
+  QrScan: scanStub({
+    testID: 'qr-scan-screen',
+    answer: () => scanResult,
+    label: (title) => title ?? 'untitled',
+  }),
 };
 
 const renderApp = () => renderScreenStack({ initialRouteName: 'Home', screens, snackBar: true });
@@ -267,12 +271,16 @@ describe('my contact screen', () => {
     expect(sandbox.lnurlp.links).toHaveLength(1);
   });
 
+  // The server listens on a port of its own: the address works only with it, typed or not.
   it.each<[string, string, string]>([
-    ['the server address', '127.0.0.1', '127.0.0.1'],
-    ['the server name in other letter case', _namedHost, _namedHost.toLowerCase()],
-  ])('registers an address on %s as the pay link username', async (_, typedHost, storedHost) => {
+    ['the server address with its port', '127.0.0.1:PORT', '127.0.0.1:PORT'],
+    ['the server address without its port', '127.0.0.1', '127.0.0.1:PORT'],
+    ['the server name in other letter case', `${_namedHost}:PORT`, `${_namedHost.toLowerCase()}:PORT`],
+  ])('registers an address on %s as the pay link username', async (_, typed, stored) => {
+    const typedHost = typed.replace('PORT', port());
+    const storedHost = stored.replace('PORT', port());
     const walletA = sandbox.wallet('wallet-A');
-    const named = typedHost !== '127.0.0.1';
+    const named = !typed.startsWith('127.0.0.1');
     await makeCurrent(walletA, named ? { url: `http://${_namedHost.toLowerCase()}:${port()}` } : {});
     await openMyContact();
 

@@ -11,6 +11,7 @@ import {
   stubScreen,
   makeSandboxWalletCurrent,
 } from '../../../test/screen_test_kit';
+import { en } from '../../l10n/app_localizations_en';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import type { HttpRequest } from '../../platform/http_transport';
 import { keyValueStore } from '../../platform/key_value_store';
@@ -18,7 +19,8 @@ import { installNodePlatform } from '../../platform/node';
 import { setShare, type ShareOutcome } from '../../platform/share';
 import { amountMaxLength } from '../../services/amount_input';
 import { decodeBolt11 } from '../../services/bolt11';
-import { paymentSuccessTrigger } from '../../services/payment_feedback';
+import { paymentSuccessTrigger, untoldBalanceChange } from '../../services/payment_feedback';
+import { formatThousands } from '../../services/price_service';
 import {
   myBolt12OfferKey,
   myDefaultContactKindKey,
@@ -321,8 +323,8 @@ describe('receive screen', () => {
     expect(screen.getByTestId('receive-invoice-fiat')).toHaveTextContent('< 0.01 USD');
   });
 
-  it('checks the invoice every 3 s and goes home once it is paid', async () => {
-    await useWallet(sandbox.wallet('wallet-A'));
+  it('checks the invoice every 3 s and goes home once it is paid, saying what came in', async () => {
+    const walletId = await useWallet(sandbox.wallet('wallet-A'));
     const counter = paymentSuccessTrigger.value;
     await openReceive();
     const bolt11 = await createInvoice('2100');
@@ -340,6 +342,9 @@ describe('receive screen', () => {
     await advance(3000);
 
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
+    // Said as home says a rise; home's next balance check says nothing more of it.
+    expect(screen.getByText(en.homeSatsReceived(formatThousands(2_100)))).toBeTruthy();
+    expect(untoldBalanceChange(walletId, 2_100)).toBe(0);
     expect(paymentSuccessTrigger.value).toBe(counter + 1);
     expect(clock.intervals).toBe(0);
     expect(sandbox.wallet('wallet-A').balanceSats()).toBe(50_000 + 2_100);

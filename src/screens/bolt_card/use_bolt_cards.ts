@@ -12,7 +12,7 @@ import {
   BoltcardUidAlreadyRegistered,
 } from '../../services/boltcards_service';
 import { friendlyError } from '../../services/friendly_error';
-import { decodeLnurl, fetchLnurl, parseLnurlUrl } from '../../services/lnurl';
+import { decodeLnurl, fetchLnurl, ownServers, parseLnurlUrl } from '../../services/lnurl';
 import { NfcCoordinator } from '../../services/nfc_coordinator';
 import {
   type IsoDepTag,
@@ -309,7 +309,7 @@ export function useBoltCards() {
           }
           if (outcome.done !== undefined) {
             try {
-              const link = decodeLnurl(outcome.done.value);
+              const link = decodeLnurl(outcome.done.value, await ownServers());
               const host = _hostOf(link);
               if (host === undefined || host !== _hostOf(boltcards.baseUrl)) {
                 // Not even asked: the card's link leads elsewhere.

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, Text as Span, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -22,10 +22,11 @@ export function paymentColour(payment: Payment): string {
 
 // Nested pieces are plain React Native texts: they inherit the row's colour, where Paper's would reset it.
 
-/** Swallows the tap, so that an amount that cannot switch does not open the details either. */
-function _ignore(): void {}
-
-/** One row of the history: direction, title, age, and the amount in sats or fiat (tap to switch). */
+/**
+ * One row of the history: direction, title, age, and the amount in sats or fiat (tap to switch). The row's
+ * action and the amount's are two pressables side by side, never one inside the other: on the web each is
+ * a button, and a button inside a button is invalid and unreachable by keyboard.
+ */
 export const PaymentTile = memo(function PaymentTile({
   l10n,
   index,
@@ -49,55 +50,74 @@ export const PaymentTile = memo(function PaymentTile({
   onOpen: (payment: Payment) => void;
   onToggle: () => void;
 }) {
+  // The whole row lights up while its main part is pressed, the amount included.
+  const [pressed, setPressed] = useState(false);
   const colour = paymentColour(payment);
   const sats = satsText(l10n, payment);
   const fiat = fiatText(payment, currency, rate);
+  const amount = (
+    <Text style={[styles.amountText, { color: colour }]} testID={`history-amount-${index}`}>
+      {showFiat && fiat !== undefined ? (
+        <Span testID={`history-fiat-${index}`}>{fiat}</Span>
+      ) : (
+        <>
+          {sats.amount}
+          {sats.fee !== undefined ? <Span testID={`history-fee-${index}`}>{sats.fee}</Span> : null}
+        </>
+      )}
+    </Text>
+  );
   return (
-    <Pressable
-      onPress={() => onOpen(payment)}
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-      accessibilityRole="button"
-      testID={`history-row-${index}`}
-    >
-      <MaterialIcons
-        name={isIncoming(payment) ? 'arrow-downward' : 'arrow-upward'}
-        size={24}
-        color={colour}
-        style={styles.icon}
-      />
-      <View style={styles.middle}>
-        <Text numberOfLines={1} ellipsizeMode="tail" testID={`history-title-${index}`}>
-          {paymentTitle(l10n, payment)}
-        </Text>
-        <Text variant="bodySmall" style={styles.subtitle}>
-          <Span testID={`history-time-${index}`}>{age}</Span>
-          {payment.pending ? ` · ${l10n.historyPending}` : ''}
-        </Text>
-      </View>
-      <Text
-        style={[styles.amount, { color: colour }]}
-        onPress={fiat !== undefined ? onToggle : _ignore}
-        accessibilityRole={fiat !== undefined ? 'button' : undefined}
-        testID={`history-amount-${index}`}
+    <View style={[styles.row, pressed ? styles.pressed : null]}>
+      <Pressable
+        onPress={() => onOpen(payment)}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+        style={styles.main}
+        accessibilityRole="button"
+        testID={`history-row-${index}`}
       >
-        {showFiat && fiat !== undefined ? (
-          <Span testID={`history-fiat-${index}`}>{fiat}</Span>
-        ) : (
-          <>
-            {sats.amount}
-            {sats.fee !== undefined ? <Span testID={`history-fee-${index}`}>{sats.fee}</Span> : null}
-          </>
-        )}
-      </Text>
-    </Pressable>
+        <MaterialIcons
+          name={isIncoming(payment) ? 'arrow-downward' : 'arrow-upward'}
+          size={24}
+          color={colour}
+          style={styles.icon}
+        />
+        <View style={styles.middle}>
+          <Text numberOfLines={1} ellipsizeMode="tail" testID={`history-title-${index}`}>
+            {paymentTitle(l10n, payment)}
+          </Text>
+          <Text variant="bodySmall" style={styles.subtitle}>
+            <Span testID={`history-time-${index}`}>{age}</Span>
+            {payment.pending ? ` · ${l10n.historyPending}` : ''}
+          </Text>
+        </View>
+      </Pressable>
+      {fiat !== undefined ? (
+        <Pressable
+          onPress={onToggle}
+          style={({ pressed: amountPressed }) => [styles.amount, amountPressed ? styles.pressed : null]}
+          accessibilityRole="button"
+          testID={`history-amount-toggle-${index}`}
+        >
+          {amount}
+        </Pressable>
+      ) : (
+        // Without a fiat value there is nothing to switch: the amount takes no tap (and opens nothing).
+        <View style={styles.amount}>{amount}</View>
+      )}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
   pressed: { backgroundColor: appTheme.colors.surfaceVariant },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 12 },
   icon: { marginRight: 16 },
-  middle: { flex: 1, marginRight: 12 },
+  middle: { flex: 1 },
   subtitle: { color: historyGrey, marginTop: 2 },
-  amount: { fontWeight: 'bold' },
+  // The gap to the title belongs to the amount, so that its tap target is more than the digits.
+  amount: { justifyContent: 'center', paddingLeft: 12, paddingRight: 16 },
+  amountText: { fontWeight: 'bold' },
 });

@@ -6,7 +6,7 @@ import { getHttpClient } from '../../services/http_client_factory';
 import { ConnectionStatus, LNbitsService } from '../../services/lnbits_service';
 import { getMyDefaultContactKind, type MyContactKind } from '../../services/my_contact_service';
 import { oneAtATime } from '../../services/one_at_a_time';
-import { paymentSuccessTrigger } from '../../services/payment_feedback';
+import { paymentSuccessTrigger, untoldBalanceChange } from '../../services/payment_feedback';
 import { getBtcRates, getSelectedCurrency } from '../../services/price_service';
 import { setLastNotifiedBalanceFor } from '../../services/received_notify_service';
 import { reconcileUnseen, setLastSeenBalanceFor, takeSpark } from '../../services/unseen_incoming_service';
@@ -259,7 +259,7 @@ export class HomeModel {
       return;
     }
     if (this._host.isTop() && this._cancelAnnounceWait === undefined) {
-      this._host.announce(balance - old);
+      this._announce(walletId, balance - old);
       return;
     }
     this._unannouncedSats += balance - old;
@@ -267,10 +267,18 @@ export class HomeModel {
       this._cancelAnnounceWait = undefined;
       const delta = this._unannouncedSats;
       this._unannouncedSats = 0;
-      if (this._alive && delta !== 0) {
-        this._host.announce(delta);
+      if (this._alive) {
+        this._announce(walletId, delta);
       }
     });
+  }
+
+  /** Tells the change, less what the screen that received it has told already (the receive screen). */
+  private _announce(walletId: string, delta: number): void {
+    const news = delta === 0 ? 0 : untoldBalanceChange(walletId, delta);
+    if (news !== 0) {
+      this._host.announce(news);
+    }
   }
 
   /** Baselines after a shown balance: unseen dot, sparks, and the background check's baseline. */

@@ -2,19 +2,15 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { AppState } from 'react-native';
 
 import { routeLightningCode } from '../../services/lightning_router';
+import { showBalanceChangeSnack } from '../../ui/balance_change_snack';
 import { appCodeNavigator } from '../../ui/code_navigator';
 import { useL10n } from '../../ui/l10n_context';
 import { pushForResult, type ScreenProps } from '../../ui/navigation';
-import { isOtherSnackBarShowing, showSnackBar } from '../../ui/snack_bar';
-import { formatThousands } from '../../services/price_service';
+import { isOtherSnackBarShowing } from '../../ui/snack_bar';
 import { type HomeHost, HomeModel, type HomeState } from './home_model';
 
 // Home's own last balance message: a newer change may replace it, another screen's message it leaves.
 let _lastAnnouncement: number | undefined;
-
-const _green = '#2ECC71';
-const _red = '#FF5252';
-const _announceMs = 3_000;
 
 type _Navigation = ScreenProps<'Home'>['navigation'];
 
@@ -43,17 +39,7 @@ export function useHome(navigation: _Navigation): { state: HomeState; model: Hom
         if (isOtherSnackBarShowing(_lastAnnouncement)) {
           return;
         }
-        const amount = formatThousands(Math.abs(delta));
-        const received = delta >= 1;
-        _lastAnnouncement = showSnackBar(
-          received ? l10nRef.current.homeSatsReceived(amount) : l10nRef.current.homeSatsSent(amount),
-          {
-            icon: received
-              ? { name: 'arrow-downward', color: _green }
-              : { name: 'arrow-upward', color: _red },
-            durationMs: _announceMs,
-          },
-        );
+        _lastAnnouncement = showBalanceChangeSnack(l10nRef.current, delta);
       },
       async open(route, params) {
         await pushForResult(route, params);

@@ -80,16 +80,25 @@ export function WalletPager({
   };
 
   // The browser reports no momentum end; snapping stops the scroll exactly on a page, so a scroll that
-  // rests on a page boundary is a settled page there.
+  // rests on a page boundary is a settled page there. A pager hidden under another screen has no width and
+  // the browser drops its scroll position: that is no choice of the user's, and the page shown before
+  // comes back once the pager is laid out again.
   const onScroll =
     Platform.OS === 'web'
       ? (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          if (event.nativeEvent.layoutMeasurement.width < 1) {
+            return;
+          }
           const offset = event.nativeEvent.contentOffset.x;
           const nearest = Math.round(offset / size);
           if (Math.abs(offset - nearest * size) < 1 && nearest !== page.current) {
             settleAt(offset);
           }
         }
+      : undefined;
+  const onLayout =
+    Platform.OS === 'web'
+      ? () => list.current?.scrollToOffset({ offset: page.current * size, animated: false })
       : undefined;
 
   return (
@@ -106,6 +115,7 @@ export function WalletPager({
       style={{ width: size, height: size }}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      onLayout={onLayout}
       onMomentumScrollEnd={(event) => settleAt(event.nativeEvent.contentOffset.x)}
       renderItem={({ index }) => (
         <View testID={`home-page-${index}`} style={{ width: size, height: size }}>

@@ -6,9 +6,8 @@ import { friendlyError } from '../../services/friendly_error';
 import { getHttpClient } from '../../services/http_client_factory';
 import { LNbitsService } from '../../services/lnbits_service';
 import {
-  decodeLnurl,
   fetchLnurl,
-  lightningAddressToUrl,
+  lnurlServiceUrl,
   type LnurlAuthInfo,
   type LnurlInfo,
   type LnurlPayInfo,
@@ -73,10 +72,6 @@ export interface LnurlActionState {
   submitAuth(): Promise<void>;
 }
 
-function _urlOf(code: string): string {
-  return code.includes('@') ? lightningAddressToUrl(code) : decodeLnurl(code);
-}
-
 function _closeBackend(backend: WalletBackend): void {
   if (backend instanceof LNbitsService) {
     backend.close();
@@ -127,7 +122,7 @@ export function useLnurlAction(
     };
 
     const resolve = async () => {
-      const url = _urlOf(code);
+      const url = await lnurlServiceUrl(code);
       if (!isMounted()) {
         return;
       }

@@ -2,6 +2,7 @@ import { clock } from '../../platform/clock';
 import { NetworkError } from '../../platform/http_transport';
 import { getHttpClient } from '../../services/http_client_factory';
 import type { JsonObject } from '../../services/json_values';
+import { serverAddressDomain } from '../../services/lightning_address';
 import { LNbitsService, LnurlpExtensionDisabled } from '../../services/lnbits_service';
 import {
   getMyLightningAddressFor,
@@ -34,14 +35,6 @@ function _withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 function _trimmedText(link: JsonObject, key: string): string {
   const value = link[key];
   return typeof value === 'string' ? value.trim() : '';
-}
-
-function _hostOf(url: string): string {
-  try {
-    return new URL(url).hostname;
-  } catch {
-    return '';
-  }
 }
 
 /** The pay links, or undefined when the list could not be had (the import then changes nothing). */
@@ -83,9 +76,9 @@ async function _import(walletId: string, url: string, key: string, overwrite: bo
   }
 
   if (overwrite || storedAddress === undefined) {
-    const host = _hostOf(url);
-    if (username !== '' && host !== '') {
-      await setMyLightningAddressFor(walletId, `${username}@${host}`);
+    const domain = serverAddressDomain(url);
+    if (username !== '' && domain !== undefined) {
+      await setMyLightningAddressFor(walletId, `${username}@${domain}`);
     } else if (overwrite) {
       await setMyLightningAddressFor(walletId, undefined);
     }

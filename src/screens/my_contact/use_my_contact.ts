@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { clipboard } from '../../platform/clipboard';
 import { share } from '../../platform/share';
 import { friendlyError } from '../../services/friendly_error';
+import { isServerAddressDomain, serverAddressDomain } from '../../services/lightning_address';
 import { Bolt12NotSupported, LnurlpExtensionDisabled, LNbitsService } from '../../services/lnbits_service';
 import {
   getMyDefaultContactKind,
@@ -53,16 +54,6 @@ const _noValues: MyContactValues = {
 };
 
 const _identityPrefix = /^(lightning|lnurl):/i;
-
-/** The host part of the server URL, lower case; none when the URL cannot be read. */
-function _serverHost(url: string): string | undefined {
-  try {
-    const host = new URL(url).hostname.toLowerCase();
-    return host !== '' ? host : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** The values, then the default, then the wallet; a store that cannot be read gives its error. */
 async function _readScreen(): Promise<
@@ -252,7 +243,8 @@ export function useMyContact() {
 
   /**
    * A Lightning address on the wallet's own server is registered there as the pay link's username and
-   * stored with the server's host; any other address is stored as typed. Nothing means: do not store.
+   * stored with the server's address domain (host, and port when not the default); any other address is
+   * stored as typed. Nothing means: do not store.
    */
   const syncLnAddressToServer = useCallback(
     async (input: string): Promise<string | undefined> => {
@@ -266,9 +258,8 @@ export function useMyContact() {
       if (parts.length !== 2 || rawDomain === undefined) {
         return text;
       }
-      const domain = rawDomain.toLowerCase();
-      const host = _serverHost(wallet.url);
-      if (host === undefined || domain !== host) {
+      const domain = serverAddressDomain(wallet.url);
+      if (domain === undefined || !isServerAddressDomain(rawDomain, wallet.url)) {
         return text;
       }
       let service: LNbitsService;
@@ -282,7 +273,7 @@ export function useMyContact() {
         if (isMounted()) {
           showSnackBar(l10n.myContactLnAddressServerUpdated);
         }
-        return `${username}@${host}`;
+        return `${username}@${domain}`;
       } catch (error) {
         if (isMounted()) {
           showSnackBar(

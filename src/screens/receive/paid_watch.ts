@@ -19,25 +19,28 @@ async function _isPaid(paymentHash: string): Promise<boolean> {
 
 /**
  * Checks one invoice every 3 s until it is paid, another is watched, or `stop()`; no time limit. Checks are
- * not serialised; only the first to see the invoice paid reports it, and a check that answers after its
- * watch ended is dropped.
+ * not serialised; only the first to see the invoice paid reports it (with what it was started with), and a
+ * check that answers after its watch ended is dropped.
  */
-export class PaidWatch {
+export class PaidWatch<T extends { readonly bolt11: string }> {
   private _timer: { readonly clock: Clock; readonly handle: TimerHandle } | undefined;
   private _generation = 0;
 
-  constructor(private readonly _onPaid: () => void) {}
+  constructor(private readonly _onPaid: (invoice: T) => void) {}
 
   /** Watches `invoice` instead of any earlier one. An invoice without a payment hash is not watched. */
-  start(invoice: string): void {
+  start(invoice: T): void {
     this.stop();
-    const paymentHash = decodeBolt11(invoice)?.paymentHash ?? '';
+    const paymentHash = decodeBolt11(invoice.bolt11)?.paymentHash ?? '';
     if (paymentHash === '') {
       return;
     }
     const generation = this._generation;
     const timers = clock();
-    const handle = timers.setInterval(() => void this._check(paymentHash, generation), paidCheckIntervalMs);
+    const handle = timers.setInterval(
+      () => void this._check(invoice, paymentHash, generation),
+      paidCheckIntervalMs,
+    );
     this._timer = { clock: timers, handle };
   }
 
@@ -49,7 +52,7 @@ export class PaidWatch {
     }
   }
 
-  private async _check(paymentHash: string, generation: number): Promise<void> {
+  private async _check(invoice: T, paymentHash: string, generation: number): Promise<void> {
     let paid: boolean;
     try {
       paid = await _isPaid(paymentHash);
@@ -59,7 +62,7 @@ export class PaidWatch {
     }
     if (paid && generation === this._generation) {
       this.stop();
-      this._onPaid();
+      this._onPaid(invoice);
     }
   }
 }

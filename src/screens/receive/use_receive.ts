@@ -10,9 +10,11 @@ import { chargeViaLnurlWithdraw } from '../../services/lnurl';
 import { LnurlWithdrawRangeError } from '../../services/lnurl_errors';
 import { NfcCoordinator, type NfcTapHandler } from '../../services/nfc_coordinator';
 import type { NfcAmbientTag } from '../../services/nfc_service';
-import { signalPaymentSuccess } from '../../services/payment_feedback';
+import { noteReceiptTold, signalPaymentSuccess } from '../../services/payment_feedback';
 import { type BtcRateTable, getBtcRates, getSelectedCurrency } from '../../services/price_service';
+import { getCurrentWalletId } from '../../services/wallet_account_service';
 import { loadWalletBackend } from '../../services/wallet_backend';
+import { showBalanceChangeSnack } from '../../ui/balance_change_snack';
 import { appCodeNavigator } from '../../ui/code_navigator';
 import { useL10n } from '../../ui/l10n_context';
 import { showSnackBar } from '../../ui/snack_bar';
@@ -25,6 +27,8 @@ import { loadReceiveIdentity, type ReceiveIdentity } from './receive_identity';
 export interface ShownInvoice {
   readonly bolt11: string;
   readonly sats: number;
+  /** The wallet it was made in (the current one then); undefined when there was none. */
+  readonly walletId: string | undefined;
 }
 
 export interface ReceiveState {
@@ -41,14 +45,21 @@ export interface ReceiveState {
   readonly busy: boolean;
 }
 
-async function _createInvoice(sats: number, memo: string): Promise<string> {
+async function _createInvoice(sats: number, memo: string): Promise<ShownInvoice> {
+  const walletId = await getCurrentWalletId();
   const backend = await loadWalletBackend();
   try {
-    return await backend.createInvoice(sats, memo);
+    return { bolt11: await backend.createInvoice(sats, memo), sats, walletId };
   } finally {
     if (backend instanceof LNbitsService) {
       backend.close();
     }
+  }
+}
+
+function _noteTold(walletId: string | undefined, sats: number): void {
+  if (walletId !== undefined) {
+    noteReceiptTold(walletId, sats);
   }
 }
 
@@ -74,11 +85,14 @@ export function useReceive(navigation: { popToTop(): void }) {
   // A second card tap must not start a second charge while one runs.
   const chargingCard = useRef(false);
 
-  // The navigator is the same object for the life of the screen.
+  // The navigator and the catalogue are the same objects for the life of the screen.
   const [watch] = useState(
     () =>
-      new PaidWatch(() => {
+      new PaidWatch<ShownInvoice>((paid) => {
         if (isMounted()) {
+          // Said here, as home says other rises, and not again by home's next balance check.
+          _noteTold(paid.walletId, paid.sats);
+          showBalanceChangeSnack(l10n, paid.sats);
           signalPaymentSuccess();
           navigation.popToTop();
         }
@@ -117,10 +131,10 @@ export function useReceive(navigation: { popToTop(): void }) {
     // The identity card comes back while the new invoice is made.
     setInvoice(undefined);
     try {
-      const bolt11 = await _createInvoice(sats, memo.trim());
+      const created = await _createInvoice(sats, memo.trim());
       if (isMounted()) {
-        setInvoice({ bolt11, sats });
-        watch.start(bolt11);
+        setInvoice(created);
+        watch.start(created);
       }
     } catch (failure: unknown) {
       if (isMounted()) {
@@ -158,11 +172,15 @@ export function useReceive(navigation: { popToTop(): void }) {
         setBusy(true);
         setError(undefined);
         try {
+          // A shown invoice is what the card pays, whatever the field says now.
+          const walletId = fields.invoice?.walletId ?? (await getCurrentWalletId());
+          const charged = fields.invoice?.sats ?? sats;
           await chargeViaLnurlWithdraw(text, sats, fields.invoice?.bolt11, fields.memo.trim());
           if (isMounted()) {
             watch.stop();
+            _noteTold(walletId, charged);
             signalPaymentSuccess();
-            showSnackBar(l10n.receiveCardCharged(sats));
+            showSnackBar(l10n.receiveCardCharged(charged));
             navigation.popToTop();
           }
         } catch (failure: unknown) {

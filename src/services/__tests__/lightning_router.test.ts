@@ -252,6 +252,8 @@ describe('isLikelyLightningDestination', () => {
     ['a BOLT12 invoice behind LIGHTNING:', `LIGHTNING:${bolt12Invoice}`, true],
     ['a well-formed address behind lightning:', 'lightning:alice@example.com', true],
     ['a plain address', 'alice@pay.example.org', true],
+    ['an address with a port', 'alice@127.0.0.1:5055', true],
+    ['an address with something else after the colon', 'alice@pay.example:x', false],
     ['a text beginning with the at sign', '@example.com', false],
     ['an address ending with the at sign', 'alice@', false],
     ['an address whose host ends with a dot', 'alice@example.', false],

@@ -31,6 +31,7 @@ import {
   type LnurlPayInfo,
   type LnurlWithdrawInfo,
   lnurlErrorReason,
+  lnurlServiceUrl,
   parseLnurlResponse,
   requestPayInvoice,
   submitWithdrawInvoice,
@@ -526,6 +527,108 @@ afterEach(() => {
   expect(transport.openClients).toBe(0);
 });
 
+describe('lnurlServiceUrl', () => {
+  const storeWith = (...urls: string[]) =>
+    installNodePlatform({
+      store: new MemoryStore({
+        wallets_v1: JSON.stringify(
+          urls.map((url, i) => ({ id: String(i).repeat(32), label: `W${i}`, url, adminKey: 'k' })),
+        ),
+      }),
+      http: transport,
+    });
+
+  // [case, code, URLs of the stored wallets, URL requested]; "@" codes are Lightning addresses.
+  it.each<[string, string, string[], string]>([
+    // A wallet on the same host and port: its scheme.
+    [
+      'the plain-HTTP server of a wallet',
+      'lnurlw://node.lan:5000/s?p=AB',
+      ['http://node.lan:5000'],
+      'http://node.lan:5000/s?p=AB',
+    ],
+    [
+      'its Lightning address',
+      'bob@Node.LAN:5000',
+      ['http://node.lan:5000'],
+      'http://Node.LAN:5000/.well-known/lnurlp/bob',
+    ],
+    [
+      'a loopback server reached over HTTPS',
+      'lnurlw://127.0.0.1:8443/s',
+      ['https://127.0.0.1:8443'],
+      'https://127.0.0.1:8443/s',
+    ],
+    [
+      'an HTTPS wallet on the default port',
+      'lnurlw://node.lan/s',
+      ['http://node.lan:5000', 'https://node.lan:443'],
+      'https://node.lan/s',
+    ],
+    // Plain HTTP on another port of a host the user reaches that way, and on loopback and onion hosts.
+    [
+      'another port of the plain-HTTP host',
+      'lnurlw://Node.LAN/s',
+      ['HTTP://node.lan:5000/'],
+      'http://Node.LAN/s',
+    ],
+    ['a loopback card link (the demo)', 'lnurlw://127.0.0.1:5055/s?p=AB', [], 'http://127.0.0.1:5055/s?p=AB'],
+    [
+      'a loopback address (the demo)',
+      'alice@127.0.0.1:5055',
+      [],
+      'http://127.0.0.1:5055/.well-known/lnurlp/alice',
+    ],
+    [
+      'another loopback port than the HTTPS wallet',
+      'lnurlw://127.0.0.1:5055/s',
+      ['https://127.0.0.1:8443'],
+      'http://127.0.0.1:5055/s',
+    ],
+    ['another loopback address', 'lnurlp://127.8.9.10/p', [], 'http://127.8.9.10/p'],
+    ['localhost in capitals', 'LNURLW://LocalHost:8080/w', [], 'http://LocalHost:8080/w'],
+    ['the IPv6 loopback', 'lnurlw://[::1]:8080/w', [], 'http://[::1]:8080/w'],
+    ['an onion host', 'lnurlp://shop.onion/p', [], 'http://shop.onion/p'],
+    // HTTPS everywhere else.
+    ['a host of the open web', 'lnurlw://shop.example/w', ['http://node.lan:5000'], 'https://shop.example/w'],
+    [
+      'an address elsewhere',
+      'carol@shop.example',
+      ['http://node.lan'],
+      'https://shop.example/.well-known/lnurlp/carol',
+    ],
+    ['the own host reached over HTTPS', 'lnurlw://node.lan/w', ['https://node.lan'], 'https://node.lan/w'],
+    [
+      'a name that begins like loopback',
+      'lnurlw://127.0.0.1.evil.example/w',
+      [],
+      'https://127.0.0.1.evil.example/w',
+    ],
+    [
+      'a name that begins like localhost',
+      'lnurlw://localhost.evil.example/w',
+      [],
+      'https://localhost.evil.example/w',
+    ],
+    [
+      'a name that ends like the own host',
+      'lnurlw://evil-node.lan/w',
+      ['http://node.lan'],
+      'https://evil-node.lan/w',
+    ],
+    // A written-out web URL keeps its scheme.
+    ['an https URL to the own host', 'https://node.lan/w', ['http://node.lan'], 'https://node.lan/w'],
+    ['an http URL elsewhere', 'http://shop.example/w', [], 'http://shop.example/w'],
+  ])('%s', async (_, code, wallets, url) => {
+    storeWith(...wallets);
+    await expect(lnurlServiceUrl(code)).resolves.toBe(url);
+  });
+
+  it('refuses an address it cannot read, as the synchronous form does', async () => {
+    await expect(lnurlServiceUrl('a@b@c')).rejects.toThrow('Invalid Lightning address: a@b@c');
+  });
+});
+
 describe('fetchLnurl', () => {
   it('GETs the URL with the LNURL headers and time-out and reads the description', async () => {
     service.route('/lnurlp/7', () => ({
@@ -901,6 +1004,17 @@ describe('chargeViaLnurlWithdraw', () => {
       expect(decodeBolt11(query.get('pr')!)).toMatchObject({ amountSat: 2100, description });
     },
   );
+
+  it('reads the lnurlw:// link of a card on a loopback address over plain HTTP', async () => {
+    offerWithdraw();
+    const invoice = invoiceFor(2_100_000n);
+    await chargeViaLnurlWithdraw(`${service.url.replace('http://', 'lnurlw://')}/card`, 2100, invoice, '');
+    expect(submitted().get('pr')).toBe(invoice);
+    expect(transport.requests.map((r) => r.url)).toEqual([
+      `${service.url}/card`,
+      expect.stringMatching(`^${service.url}/card/cb\\?`),
+    ]);
+  });
 
   it('hands over a given invoice, trimmed, without asking the wallet', async () => {
     const invoice = invoiceFor(2_100_000n);

@@ -34,6 +34,14 @@ function importFor(overwrite: boolean, wallet = 'wallet-A'): Promise<void> {
   return importServerIdentities(walletId, sandbox.url, sandbox.wallet(wallet).adminKey, overwrite);
 }
 
+/**
+ * An address on the sandbox, which listens on a port of its own: the address names it, as only with it
+ * does the address reach the server.
+ */
+function withServerDomain(address: string | null): string | null {
+  return address?.replace('@HOST', `@127.0.0.1:${new URL(sandbox.url).port}`) ?? null;
+}
+
 async function identities(): Promise<{ address: string | null; link: string | null }> {
   return { address: await store.getItem(addressKey), link: await store.getItem(linkKey) };
 }
@@ -48,7 +56,7 @@ describe('what the pay links give a new wallet', () => {
         { lnurl: ' LNURL1ALICE ', username: ' alice ' },
         { lnurl: 'LNURL1BOB', username: 'bob' },
       ],
-      'alice@127.0.0.1',
+      'alice@HOST',
       'LNURL1ALICE',
     ],
     [
@@ -60,7 +68,7 @@ describe('what the pay links give a new wallet', () => {
     [
       'a username link without lnurl: the address, and the first lnurl seen anywhere',
       [{ username: 'carol', lnurl: '' }, { lnurl: 'LNURL1LATER' }],
-      'carol@127.0.0.1',
+      'carol@HOST',
       'LNURL1LATER',
     ],
     [
@@ -75,14 +83,14 @@ describe('what the pay links give a new wallet', () => {
           { lnurl: 'LNURL1D', username: 'dora' },
         ],
       },
-      'dora@127.0.0.1',
+      'dora@HOST',
       'LNURL1D',
     ],
     ['an object that is not a list', { detail: 'odd' }, null, null],
   ])('%s', async (_, body, address, link) => {
     state.bodies.set('wallet-A', body);
     await importFor(false);
-    expect(await identities()).toEqual({ address, link });
+    expect(await identities()).toEqual({ address: withServerDomain(address), link });
   });
 });
 
@@ -110,7 +118,7 @@ describe('stored identities', () => {
     await store.setItem(linkKey, 'LNURL1MINE');
     state.bodies.set('wallet-A', links);
     await importFor(true);
-    expect(await identities()).toEqual({ address: 'server@127.0.0.1', link: 'LNURL1SERVER' });
+    expect(await identities()).toEqual({ address: withServerDomain('server@HOST'), link: 'LNURL1SERVER' });
   });
 
   it.each<[string, () => void, boolean, string | null, string | null]>([
