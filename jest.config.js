@@ -29,6 +29,7 @@ module.exports = {
       transformIgnorePatterns,
       testMatch: ['<rootDir>/**/__tests__/**/*.test.ts'],
       testPathIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/test/unit_setup.ts'],
     },
     {
       displayName: 'app',
