@@ -14,11 +14,14 @@ jest.mock(
 );
 
 // The app's own native module (modules/quillmoor-native): requests answer 200 unless a test says otherwise,
-// random bytes come from Node, and flight-mode events are sent with `emit`.
+// random bytes come from Node, flight-mode events are sent with `emit`, sound previews are recorded and the
+// app was installed by no one (as over adb).
 jest.mock('./modules/quillmoor-native/src/quillmoor_native_module', () => {
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
   const fake = {
     request: jest.fn(async () => ({ status: 200, headers: {}, body: '' })),
+    previewNotificationSound: jest.fn(async (_key: string) => {}),
+    installerPackageName: jest.fn(async (): Promise<string | null> => null),
     fillRandomBytes: jest.fn((array: Uint8Array) => {
       require('node:crypto').randomFillSync(array);
     }),
