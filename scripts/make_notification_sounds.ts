@@ -114,7 +114,7 @@ function woosh(): Float64Array {
     const envelope =
       t < swellEnd
         ? 0.5 - 0.5 * Math.cos((Math.PI * t) / swellEnd)
-        : ((1 - (t - swellEnd) / (length / sampleRate - swellEnd)) ** 2.2);
+        : (1 - (t - swellEnd) / (length / sampleRate - swellEnd)) ** 2.2;
     const corner = 280 + 2200 * Math.sin(Math.PI * Math.min(1, position * 1.15)) ** 1.5;
     const f = 2 * Math.sin((Math.PI * corner) / sampleRate);
     const noise = between(random, -1, 1);
@@ -131,7 +131,8 @@ function woosh(): Float64Array {
     let previous = 0;
     for (let i = 0; i < Math.round(0.004 * sampleRate) && start + i < length; i += 1) {
       const noise = between(random, -1, 1);
-      out[start + i] = (out[start + i] ?? 0) + size * Math.exp(-i / (0.0009 * sampleRate)) * (noise - previous);
+      out[start + i] =
+        (out[start + i] ?? 0) + size * Math.exp(-i / (0.0009 * sampleRate)) * (noise - previous);
       previous = noise;
     }
   }

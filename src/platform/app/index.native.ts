@@ -1,4 +1,5 @@
 import { setAppBuild } from '../app_build';
+import { setBackgroundScheduler } from '../background_scheduler';
 import { setClipboard } from '../clipboard';
 import { setClock, systemClock } from '../clock';
 import { setDeviceAuth } from '../device_auth';
@@ -10,10 +11,12 @@ import { setKeyValueStore } from '../key_value_store';
 import { setLinkSource } from '../links';
 import { setLocaleSource } from '../locale';
 import { setNfc } from '../nfc';
+import { setNotifier } from '../notifier';
 import { setRandom } from '../random';
 import { setQrImages } from '../qr_images';
 import { setShare } from '../share';
 import { expoAppBuild } from './app_build';
+import { nativeBackgroundScheduler } from './background_scheduler.native';
 import { localDeviceAuth } from './device_auth.native';
 import { consoleDiagnosticLog } from './diagnostic_log';
 import { nativeFiles } from './files.native';
@@ -22,6 +25,7 @@ import { nativeHttpTransport } from './http_transport.native';
 import type * as webVariant from './index.web';
 import { nativeKeyValueStore } from './key_value_store.native';
 import { nativeNfc } from './nfc.native';
+import { nativeNotifier } from './notifier.native';
 import { expoClipboard } from './clipboard';
 import { nativeQrImages } from './qr_images.native';
 import { expoLinkSource } from './links.native';
@@ -31,8 +35,8 @@ import { nativeShare } from './share.native';
 
 /**
  * Installs Android's adapters: MMKV encrypted under a key in the secure store, OkHttp with the per-host
- * TLS trust, SecureRandom, the real clock, airplane-mode events and the device's languages. The notifier
- * and the background scheduler are not installed yet: until they are, notifications are unavailable.
+ * TLS trust, SecureRandom, the real clock, airplane-mode events and the device's languages; local
+ * notifications and WorkManager's periodic work for the poll of received payments.
  */
 export function installAppPlatform(): void {
   setKeyValueStore(nativeKeyValueStore);
@@ -50,6 +54,8 @@ export function installAppPlatform(): void {
   setNfc(nativeNfc);
   setDiagnosticLog(consoleDiagnosticLog);
   setAppBuild(expoAppBuild);
+  setNotifier(nativeNotifier);
+  setBackgroundScheduler(nativeBackgroundScheduler);
 }
 
 // Both variants export the same surface. tsc checks this file on its own, so drift either way is a type error.
