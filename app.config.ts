@@ -57,6 +57,20 @@ const config: ExpoConfig = {
       'expo-image-picker',
       { photosPermission: 'Quillmoor reads QR codes from your pictures.', microphonePermission: false },
     ],
+    // Received payments: the two sounds become raw resources of the package (their file names are the names
+    // the channels use), the small icon the package's default notification icon, tinted in the accent.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/ic_stat_notify.png',
+        color: '#F7931A',
+        sounds: [
+          './assets/sounds/coin_received_coins_handling.wav',
+          './assets/sounds/coin_received_soft_woosh_fire.wav',
+        ],
+      },
+    ],
+    'expo-background-task',
   ],
 };
 

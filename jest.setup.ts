@@ -14,11 +14,14 @@ jest.mock(
 );
 
 // The app's own native module (modules/quillmoor-native): requests answer 200 unless a test says otherwise,
-// random bytes come from Node, and flight-mode events are sent with `emit`.
+// random bytes come from Node, flight-mode events are sent with `emit`, sound previews are recorded and the
+// app was installed by no one (as over adb).
 jest.mock('./modules/quillmoor-native/src/quillmoor_native_module', () => {
   const listeners = new Map<string, Set<(payload: unknown) => void>>();
   const fake = {
     request: jest.fn(async () => ({ status: 200, headers: {}, body: '' })),
+    previewNotificationSound: jest.fn(async (_key: string) => {}),
+    installerPackageName: jest.fn(async (): Promise<string | null> => null),
     fillRandomBytes: jest.fn((array: Uint8Array) => {
       require('node:crypto').randomFillSync(array);
     }),
@@ -78,6 +81,99 @@ jest.mock('expo-secure-store', () => {
     getItem: jest.fn((key: string) => items.get(key) ?? null),
     setItem: jest.fn((key: string, value: string) => {
       items.set(key, value);
+    }),
+  };
+});
+// Local notifications without a device: channels, the permission and the shown notifications are kept
+// in memory (`__fake`), per test file. The enums are the library's own.
+jest.mock('expo-notifications', () => {
+  type MockPermission = { status: string; granted: boolean; canAskAgain: boolean; expires: 'never' };
+  const granted: MockPermission = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  const channels = new Map<string, Record<string, unknown>>();
+  const shown = new Map<string, { content: Record<string, unknown>; trigger: unknown }>();
+  const state: { permission: MockPermission; answer: MockPermission } = {
+    permission: granted,
+    answer: granted,
+  };
+  return {
+    ...jest.requireActual('expo-notifications/build/NotificationChannelManager.types'),
+    ...jest.requireActual('expo-notifications/build/Notifications.types'),
+    setNotificationHandler: jest.fn(),
+    getPermissionsAsync: jest.fn(async () => state.permission),
+    requestPermissionsAsync: jest.fn(async () => {
+      state.permission = state.answer;
+      return state.permission;
+    }),
+    getNotificationChannelAsync: jest.fn(async (id: string) => channels.get(id) ?? null),
+    setNotificationChannelAsync: jest.fn(async (id: string, input: Record<string, unknown>) => {
+      const channel = { ...channels.get(id), ...input, id };
+      channels.set(id, channel);
+      return channel;
+    }),
+    deleteNotificationChannelAsync: jest.fn(async (id: string) => {
+      channels.delete(id);
+    }),
+    scheduleNotificationAsync: jest.fn(
+      async (request: { identifier: string; content: Record<string, unknown>; trigger: unknown }) => {
+        shown.set(request.identifier, { content: request.content, trigger: request.trigger });
+        return request.identifier;
+      },
+    ),
+    __fake: {
+      channels,
+      shown,
+      /** The permission now, and what the prompt answers. */
+      setPermission(now: Partial<MockPermission>, answer: Partial<MockPermission> = granted) {
+        state.permission = { ...granted, ...now };
+        state.answer = { ...granted, ...answer };
+      },
+      reset() {
+        channels.clear();
+        shown.clear();
+        state.permission = granted;
+        state.answer = granted;
+      },
+    },
+  };
+});
+// WorkManager's schedule as the task manager and expo-background-task keep it: tasks are defined by name,
+// registering a registered task does nothing (as in the library), and `__fake.run` starts a defined task.
+jest.mock('expo-task-manager', () => {
+  type MockExecutor = (mockBody: unknown) => Promise<unknown>;
+  const defined = new Map<string, MockExecutor>();
+  const registered = new Map<string, unknown>();
+  return {
+    defineTask: jest.fn((name: string, executor: MockExecutor) => {
+      defined.set(name, executor);
+    }),
+    isTaskDefined: jest.fn((name: string) => defined.has(name)),
+    isTaskRegisteredAsync: jest.fn(async (name: string) => registered.has(name)),
+    __fake: {
+      defined,
+      registered,
+      run: (name: string) => defined.get(name)?.({ data: null, error: null, executionInfo: {} }),
+    },
+  };
+});
+jest.mock('expo-background-task', () => {
+  const { registered, defined } = jest.requireMock('expo-task-manager').__fake as {
+    registered: Map<string, unknown>;
+    defined: Map<string, unknown>;
+  };
+  return {
+    BackgroundTaskStatus: { Restricted: 1, Available: 2 },
+    BackgroundTaskResult: { Success: 1, Failed: 2 },
+    getStatusAsync: jest.fn(async () => 2),
+    registerTaskAsync: jest.fn(async (name: string, options: unknown = {}) => {
+      if (!defined.has(name)) {
+        throw new Error(`Task '${name}' is not defined.`);
+      }
+      if (!registered.has(name)) {
+        registered.set(name, options);
+      }
+    }),
+    unregisterTaskAsync: jest.fn(async (name: string) => {
+      registered.delete(name);
     }),
   };
 });

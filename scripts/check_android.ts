@@ -2,7 +2,7 @@
 // `expo prebuild` makes keeps what the app needs, the Kotlin compiles against the committed OkHttp jars and
 // stubs of the Android and Expo classes it uses, and the HTTP engine passes its tests on the JVM.
 import { spawn } from 'node:child_process';
-import { cp, mkdir, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
+import { access, cp, mkdir, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { delimiter, join, relative } from 'node:path';
 
@@ -21,6 +21,10 @@ const moduleClass = 'org.quillmoor.nativemodule.QuillmoorNativeModule';
 const linkSchemes = ['lightning', 'lnurl', 'lnurlw', 'lnurlp', 'lnurlc', 'keyauth'];
 const grantedPermissions = ['CAMERA', 'INTERNET', 'NFC'];
 const blockedPermissions = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
+// The raw resources the notification channels name, and the small icon the notification plugin writes.
+const notificationSounds = ['coin_received_coins_handling.wav', 'coin_received_soft_woosh_fire.wav'];
+const notificationIcon = 'notification_icon';
+const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 interface Check {
   name: string;
@@ -153,6 +157,45 @@ function checkManifest(xml: string): Check[] {
   return checks;
 }
 
+async function exists(path: string): Promise<boolean> {
+  return access(path).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** The sounds and the small icon of the received-payment notifications, as prebuild leaves them. */
+async function checkNotificationResources(main: string, manifest: string): Promise<Check[]> {
+  const res = join(main, 'res');
+  const missingSounds = [];
+  for (const sound of notificationSounds) {
+    if (!(await exists(join(res, 'raw', sound)))) {
+      missingSounds.push(sound);
+    }
+  }
+  const missingIcons = [];
+  for (const density of densities) {
+    if (!(await exists(join(res, `drawable-${density}`, `${notificationIcon}.png`)))) {
+      missingIcons.push(density);
+    }
+  }
+  const iconMeta = elements(manifest, 'meta-data').find(
+    (a) => a['android:name'] === 'expo.modules.notifications.default_notification_icon',
+  );
+  return [
+    {
+      name: `res/raw holds the notification sounds (${notificationSounds.join(', ')})`,
+      ok: missingSounds.length === 0,
+      detail: `missing: ${missingSounds.join(', ')}`,
+    },
+    {
+      name: `the notification small icon is drawn for every density and named in the manifest`,
+      ok: missingIcons.length === 0 && iconMeta?.['android:resource'] === `@drawable/${notificationIcon}`,
+      detail: `missing densities: ${missingIcons.join(', ') || 'none'}; meta-data ${iconMeta?.['android:resource'] ?? 'absent'}`,
+    },
+  ];
+}
+
 async function checkPrebuiltManifest(): Promise<Check[]> {
   // A copy of the configuration, so that the working tree never holds a generated /android/.
   const dir = await mkdtemp(join(tmpdir(), 'quillmoor-prebuild-'));
@@ -170,11 +213,9 @@ async function checkPrebuiltManifest(): Promise<Check[]> {
     if (result.code !== 0) {
       return [{ name: 'expo prebuild --platform android', ok: false, detail: result.output }];
     }
-    const manifest = await readFile(
-      join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-      'utf8',
-    );
-    return checkManifest(manifest);
+    const main = join(dir, 'android', 'app', 'src', 'main');
+    const manifest = await readFile(join(main, 'AndroidManifest.xml'), 'utf8');
+    return [...checkManifest(manifest), ...(await checkNotificationResources(main, manifest))];
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

@@ -50,3 +50,31 @@ export function getRandomBytes(length: number): Uint8Array {
 export function addFlightModeListener(listener: (event: FlightModeEvent) => void): Subscription {
   return QuillmoorNative.addListener('flightModeChanged', listener);
 }
+
+/** The sound key that plays the device's default notification sound. */
+export const defaultNotificationSoundKey = 'default';
+
+/**
+ * Plays a notification sound once: one of the app's raw sound resources by name, or the device's default
+ * notification sound for `defaultNotificationSoundKey`. A new preview stops the one still playing. Never
+ * rejects: a sound that cannot be found or played stays silent.
+ */
+export async function previewNotificationSound(key: string): Promise<void> {
+  try {
+    await QuillmoorNative.previewNotificationSound(key);
+  } catch {
+    // A preview that cannot play stays silent.
+  }
+}
+
+/**
+ * The package name of the app that installed this one (a store's, a package installer's), or undefined when
+ * the system names none (a sideload over adb) or cannot be asked.
+ */
+export async function installerPackageName(): Promise<string | undefined> {
+  try {
+    return (await QuillmoorNative.installerPackageName()) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -32,6 +32,9 @@ type QuillmoorNativeEvents = {
 declare class QuillmoorNativeModule extends NativeModule<QuillmoorNativeEvents> {
   fillRandomBytes(array: Uint8Array): void;
   request(request: NativeHttpRequest): Promise<NativeHttpResponse>;
+  /** "default" or the name of one of the app's raw sound resources; failures are swallowed on the Kotlin side. */
+  previewNotificationSound(key: string): Promise<void>;
+  installerPackageName(): Promise<string | null>;
 }
 
 /** The Kotlin module; jest replaces this file with an in-memory fake (jest.setup.ts). */

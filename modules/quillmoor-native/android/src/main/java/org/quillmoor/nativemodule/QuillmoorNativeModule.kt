@@ -30,11 +30,15 @@ class HttpRequestOptions : Record {
   @Field val trustUnverifiedHosts: List<String> = emptyList()
 }
 
-/** The app's own module: HTTP through [HttpEngine], SecureRandom bytes and airplane-mode events. */
+/**
+ * The app's own module: HTTP through [HttpEngine], SecureRandom bytes, airplane-mode events, the preview of
+ * the notification sounds and the installer of the package.
+ */
 class QuillmoorNativeModule : Module() {
   private val engine = HttpEngine(platformCode = ::errnoCode)
   private val random = SecureRandom()
   private var flightModeWatch: FlightModeWatch? = null
+  private var soundPreview: SoundPreview? = null
 
   override fun definition() = ModuleDefinition {
     Name("QuillmoorNative")
@@ -60,11 +64,33 @@ class QuillmoorNativeModule : Module() {
       }
     }
 
+    // "default" or the name of one of the app's raw sound resources; resolves once playing has started (or
+    // failed, which is not reported).
+    AsyncFunction("previewNotificationSound") { key: String -> previewSound(key) }
+
+    AsyncFunction("installerPackageName") { appContext.reactContext?.let(::installerPackageName) }
+
     OnStartObserving(FLIGHT_MODE_EVENT) { startFlightModeWatch() }
 
     OnStopObserving(FLIGHT_MODE_EVENT) { stopFlightModeWatch() }
 
-    OnDestroy { stopFlightModeWatch() }
+    OnDestroy {
+      stopFlightModeWatch()
+      stopSoundPreview()
+    }
+  }
+
+  @Synchronized
+  private fun previewSound(key: String) {
+    val context = appContext.reactContext ?: return
+    val preview = soundPreview ?: SoundPreview(context).also { soundPreview = it }
+    preview.play(key)
+  }
+
+  @Synchronized
+  private fun stopSoundPreview() {
+    soundPreview?.stop()
+    soundPreview = null
   }
 
   @Synchronized

@@ -20,6 +20,23 @@ open class ObjectDefinitionBuilder {
     return SyncFunctionComponent()
   }
 
+  @JvmName("AsyncFunctionWithoutArgs")
+  inline fun AsyncFunction(
+    name: String,
+    crossinline body: () -> Any?
+  ): AsyncFunctionComponent {
+    registered.add(name)
+    return AsyncFunctionComponent()
+  }
+
+  inline fun <reified R> AsyncFunction(
+    name: String,
+    crossinline body: () -> R
+  ): AsyncFunctionComponent {
+    registered.add(name)
+    return AsyncFunctionComponent()
+  }
+
   inline fun <reified R, reified P0> AsyncFunction(
     name: String,
     crossinline body: (p0: P0) -> R
