@@ -21,6 +21,7 @@ import { QrScanScreen } from './screens/qr_scan_screen';
 import { ReceiveScreen } from './screens/receive_screen';
 import { SendScreen } from './screens/send_screen';
 import { SendToScreen } from './screens/send_to_screen';
+import { SettingsScreen } from './screens/settings_screen';
 import { WalletsScreen } from './screens/wallets_screen';
 import { startFlightModeWatch } from './services/flight_mode_service';
 import { friendlyError } from './services/friendly_error';
@@ -189,6 +190,7 @@ function Navigator() {
         <Stack.Screen name="Contacts" component={ContactsScreen} />
         <Stack.Screen name="MyContact" component={MyContactScreen} />
         <Stack.Screen name="BoltCard" component={BoltCardScreen} />
+        <Stack.Screen name="Settings" component={SettingsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

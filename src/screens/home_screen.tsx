@@ -71,6 +71,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           onContacts={run(() => model.open('Contacts'))}
           onWallets={run(() => model.openAndReload('Wallets'))}
           onBoltCard={run(() => model.open('BoltCard'))}
+          onSettings={run(() => model.openSettings())}
           onLogout={run(() => model.logout())}
         />
       </Appbar.Header>

@@ -29,6 +29,7 @@ export type RootStackParamList = {
   /** Opens on the tab of `kind` when given. */
   MyContact: { kind?: MyContactKind; resultId?: string } | undefined;
   BoltCard: { resultId?: string } | undefined;
+  Settings: { resultId?: string } | undefined;
 };
 
 export type ScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

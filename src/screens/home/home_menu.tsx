@@ -11,6 +11,7 @@ export function HomeMenu({
   onContacts,
   onWallets,
   onBoltCard,
+  onSettings,
   onLogout,
 }: {
   l10n: AppLocalizations;
@@ -18,6 +19,7 @@ export function HomeMenu({
   onContacts(): void;
   onWallets(): void;
   onBoltCard(): void;
+  onSettings(): void;
   onLogout(): void;
 }) {
   const [open, setOpen] = useState(false);
@@ -56,6 +58,7 @@ export function HomeMenu({
       action: onBoltCard,
       testID: 'home-menu-boltcard',
     },
+    { icon: 'cog-outline', title: l10n.settingsTitle, action: onSettings, testID: 'home-menu-settings' },
     { icon: 'logout', title: l10n.homeLogout, action: onLogout, testID: 'home-logout' },
   ];
   return (

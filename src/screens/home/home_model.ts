@@ -44,7 +44,15 @@ export interface HomeState {
   readonly sparkTrigger: number;
 }
 
-export type HomeRoute = 'Wallets' | 'SendTo' | 'Receive' | 'History' | 'Contacts' | 'MyContact' | 'BoltCard';
+export type HomeRoute =
+  | 'Wallets'
+  | 'SendTo'
+  | 'Receive'
+  | 'History'
+  | 'Contacts'
+  | 'MyContact'
+  | 'BoltCard'
+  | 'Settings';
 
 /** Parameters a screen opened from home may take (the my-contact screen's first tab). */
 export interface HomeRouteParams {
@@ -460,6 +468,21 @@ export class HomeModel {
     });
     if (opened === true && this._alive) {
       await this.load();
+    }
+  }
+
+  /** The settings: on return the display currency may be another one, so its rate is read again. */
+  async openSettings(): Promise<void> {
+    const opened = await this._openOnce(async () => {
+      await this._host.open('Settings');
+      return true;
+    });
+    if (opened !== true || !this._alive) {
+      return;
+    }
+    const [currency, rates] = await Promise.all([getSelectedCurrency(), getBtcRates()]);
+    if (this._alive) {
+      this._set({ currency, rate: rates?.get(currency) });
     }
   }
 
