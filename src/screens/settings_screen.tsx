@@ -206,7 +206,7 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
           icon="info-outline"
           trailing={<MaterialIcons name="chevron-right" size={24} color={appTheme.colors.onSurfaceVariant} />}
           onPress={openAbout}
-          accessibilityRole="button"
+          role="button"
           testID="settings-about"
           key="settings-about"
         />,

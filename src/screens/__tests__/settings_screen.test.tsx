@@ -129,7 +129,7 @@ describe('SettingsScreen', () => {
       await press('settings-lock');
       expect(auth.reasons).toEqual([en.settingsLockConfirmReason]);
       expect(await store.getItem(StorageKeys.appLockEnabled)).toBe(on ? '1' : null);
-      expect(screen.getByTestId('settings-lock').props.accessibilityState.checked).toBe(on);
+      expect(screen.getByTestId('settings-lock').props['aria-checked']).toBe(on);
     });
 
     it('switches off without a prompt, also where the screen lock has gone', async () => {

@@ -19,8 +19,8 @@ export function SettingsEntry({
   trailing,
   onPress,
   disabled = false,
-  accessibilityRole,
-  accessibilityState,
+  role,
+  checked,
   testID,
 }: {
   title: string;
@@ -30,8 +30,9 @@ export function SettingsEntry({
   trailing?: ReactNode;
   onPress?: () => void;
   disabled?: boolean;
-  accessibilityRole?: 'switch' | 'button';
-  accessibilityState?: { checked?: boolean; disabled?: boolean };
+  role?: 'switch' | 'button';
+  /** The state a switch entry announces. */
+  checked?: boolean;
   testID: string;
 }) {
   const content = (
@@ -71,8 +72,9 @@ export function SettingsEntry({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole={accessibilityRole}
-      accessibilityState={accessibilityState}
+      role={role}
+      aria-checked={checked}
+      aria-disabled={disabled}
       android_ripple={{ color: bitcoinOutline }}
       style={styles.entry}
       testID={testID}
@@ -106,8 +108,8 @@ export function SettingsSwitch({
       {...entry}
       onPress={() => onChange(!value)}
       disabled={disabled}
-      accessibilityRole="switch"
-      accessibilityState={{ checked: value, disabled }}
+      role="switch"
+      checked={value}
       testID={testID}
       trailing={
         <View style={styles.passThrough}>
