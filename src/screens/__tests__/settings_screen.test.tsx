@@ -129,7 +129,8 @@ describe('SettingsScreen', () => {
       await press('settings-lock');
       expect(auth.reasons).toEqual([en.settingsLockConfirmReason]);
       expect(await store.getItem(StorageKeys.appLockEnabled)).toBe(on ? '1' : null);
-      expect(screen.getByTestId('settings-lock').props['aria-checked']).toBe(on);
+      const lock = expect(screen.getByTestId('settings-lock'));
+      (on ? lock : lock.not).toBeChecked();
     });
 
     it('switches off without a prompt, also where the screen lock has gone', async () => {
