@@ -1,6 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { HomeStub, pushScreen, renderScreenStack } from '../../../test/screen_test_kit';
+import {
+  HomeStub,
+  pushScreen,
+  renderScreenStack,
+  routeNames,
+  type StackScreens,
+  stubScreen,
+} from '../../../test/screen_test_kit';
 import { en } from '../../l10n/app_localizations_en';
 import { type DeviceAuth, type DeviceAuthOutcome, setDeviceAuth } from '../../platform/device_auth';
 import { fixedLocaleSource, setLocaleSource } from '../../platform/locale';
@@ -53,14 +60,16 @@ function install(options: { languageTags?: string[]; unverifiedTls?: boolean } =
   setDeviceAuth(auth);
 }
 
-async function openSettings() {
+async function openSettingsShowing(testID: string) {
   renderScreenStack({
     initialRouteName: 'Home',
     screens: { Home: HomeStub, Settings: SettingsScreen },
     snackBar: true,
   });
-  await pushScreen('Settings', undefined, 'settings-list');
+  await pushScreen('Settings', undefined, testID);
 }
+
+const openSettings = () => openSettingsShowing('settings-list');
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
@@ -263,6 +272,32 @@ describe('SettingsScreen', () => {
     });
   });
 
+  it('leads to the about screen once the stack has one', async () => {
+    // Not yet a typed route of its own: registered by name, as the app will.
+    const screens = {
+      Home: HomeStub,
+      Settings: SettingsScreen,
+      About: stubScreen('about-stub'),
+    } as StackScreens;
+    renderScreenStack({ initialRouteName: 'Home', screens });
+    await pushScreen('Settings', undefined, 'settings-list');
+    expect(screen.getByTestId('settings-about')).toHaveTextContent(en.settingsAbout, { exact: false });
+    await press('settings-about');
+    await screen.findByTestId('about-stub');
+    expect(routeNames()).toEqual(['Home', 'Settings', 'About']);
+  });
+
+  it('shows a store that cannot be read, and reads again on request', async () => {
+    const getItem = store.getItem.bind(store);
+    let broken = true;
+    store.getItem = (key) => (broken ? Promise.reject(new Error('store locked')) : getItem(key));
+    await openSettingsShowing('settings-error');
+    expect(screen.queryByTestId('settings-list')).toBeNull();
+    broken = false;
+    await press('settings-retry');
+    await screen.findByTestId('settings-list');
+  });
+
   it('waits with a progress indicator until every value is read', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => {
@@ -273,8 +308,7 @@ describe('SettingsScreen', () => {
       await gate;
       return getItem(key);
     };
-    renderScreenStack({ initialRouteName: 'Home', screens: { Home: HomeStub, Settings: SettingsScreen } });
-    await pushScreen('Settings', undefined, 'settings-loading');
+    await openSettingsShowing('settings-loading');
     expect(screen.queryByTestId('settings-list')).toBeNull();
     await act(async () => release());
     await waitFor(() => expect(screen.getByTestId('settings-list')).toBeTruthy());
