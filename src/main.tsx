@@ -26,6 +26,7 @@ import { QrScanScreen } from './screens/qr_scan_screen';
 import { ReceiveScreen } from './screens/receive_screen';
 import { SendScreen } from './screens/send_screen';
 import { SendToScreen } from './screens/send_to_screen';
+import { SettingsScreen } from './screens/settings_screen';
 import { WalletsScreen } from './screens/wallets_screen';
 import { startFlightModeWatch } from './services/flight_mode_service';
 import { friendlyError } from './services/friendly_error';
@@ -233,6 +234,7 @@ function Navigator() {
         <Stack.Screen name="BoltCard" component={BoltCardScreen} />
         <Stack.Screen name="About" component={AboutScreen} />
         <Stack.Screen name="Licenses" component={LicensesScreen} />
+        <Stack.Screen name="Settings" component={SettingsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -373,9 +373,11 @@ export interface AppLocalizations {
   readonly settingsNotifyReceived: string;
   readonly settingsNotifyReceivedSubtitle: string;
   readonly settingsNotifySound: string;
+  readonly settingsNotifyTabOpen: string;
   readonly settingsTitle: string;
   readonly settingsTrustTls: string;
   readonly settingsTrustTlsSubtitle: string;
+  readonly settingsTrustTlsUnavailable: string;
 
   // wallets
   readonly walletsAdd: string;

@@ -399,10 +399,13 @@ export const de: AppLocalizations = {
   settingsNotifyReceivedSubtitle:
     'Benachrichtigungen kommen bewusst verzögert: Quillmoor prüft im Hintergrund, statt Push-Dienste Dritter zu nutzen, daher werden keine Zahlungsdaten weitergegeben. Verbraucht etwas Akku.',
   settingsNotifySound: 'Benachrichtigungston',
+  settingsNotifyTabOpen:
+    'Im Webbrowser kann Quillmoor nur nach Zahlungen sehen, solange es in einem Tab geöffnet ist (ein Tab im Hintergrund genügt).',
   settingsTitle: 'Einstellungen',
   settingsTrustTls: 'Ungeprüftes HTTPS erlauben',
   settingsTrustTlsSubtitle:
     'Selbstsignierten Zertifikaten und Zertifikaten mit unvollständiger Kette deiner LNbits-Server vertrauen, wie es manche Hobby-Server und .onion-Dienste brauchen. Andere Server, etwa für Lightning-Adressen, werden immer geprüft. Nur für Server aktivieren, denen du vertraust.',
+  settingsTrustTlsUnavailable: 'Im Webbrowser nicht verfügbar: Der Browser prüft jedes Zertifikat selbst.',
 
   // wallets
   walletsAdd: 'Wallet hinzufügen',

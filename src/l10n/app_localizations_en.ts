@@ -386,10 +386,13 @@ export const en: AppLocalizations = {
   settingsNotifyReceivedSubtitle:
     'Notifications are delayed by design: Quillmoor checks in the background instead of using third-party push services, so no payment data is shared. Uses a little battery.',
   settingsNotifySound: 'Notification sound',
+  settingsNotifyTabOpen:
+    'In a web browser, Quillmoor can check for payments only while it is open in a tab (a background tab is enough).',
   settingsTitle: 'Settings',
   settingsTrustTls: 'Allow unverified HTTPS',
   settingsTrustTlsSubtitle:
     'Trust self-signed and incomplete-chain certificates from your LNbits servers, as some hobbyist servers and .onion services need. Other servers, such as Lightning addresses, are always verified. Only enable for servers you trust.',
+  settingsTrustTlsUnavailable: 'Not available in a web browser: the browser checks every certificate itself.',
 
   // wallets
   walletsAdd: 'Add wallet',

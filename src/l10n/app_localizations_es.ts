@@ -396,10 +396,14 @@ export const es: AppLocalizations = {
   settingsNotifyReceivedSubtitle:
     'Las notificaciones llegan con retraso a propósito: Quillmoor consulta en segundo plano en lugar de usar servicios push de terceros, así que no se comparte ningún dato de pago. Consume un poco de batería.',
   settingsNotifySound: 'Sonido de notificación',
+  settingsNotifyTabOpen:
+    'En un navegador web, Quillmoor solo puede comprobar los pagos mientras está abierto en una pestaña (basta con una pestaña en segundo plano).',
   settingsTitle: 'Ajustes',
   settingsTrustTls: 'Permitir HTTPS no verificado',
   settingsTrustTlsSubtitle:
     'Confiar en certificados autofirmados o con cadena incompleta de tus servidores LNbits, como necesitan algunos servidores caseros y servicios .onion. Los demás servidores, como los de direcciones Lightning, se verifican siempre. Actívalo solo para servidores de confianza.',
+  settingsTrustTlsUnavailable:
+    'No disponible en un navegador web: el navegador comprueba cada certificado por sí mismo.',
 
   // wallets
   walletsAdd: 'Añadir billetera',

@@ -398,10 +398,14 @@ export const fr: AppLocalizations = {
   settingsNotifyReceivedSubtitle:
     'Les notifications sont volontairement différées : Quillmoor vérifie en arrière-plan au lieu d’utiliser des services push tiers, donc aucune donnée de paiement n’est partagée. Consomme un peu de batterie.',
   settingsNotifySound: 'Son de notification',
+  settingsNotifyTabOpen:
+    'Dans un navigateur web, Quillmoor ne peut vérifier les paiements que tant qu’il est ouvert dans un onglet (un onglet en arrière-plan suffit).',
   settingsTitle: 'Paramètres',
   settingsTrustTls: 'Autoriser le HTTPS non vérifié',
   settingsTrustTlsSubtitle:
     'Faire confiance aux certificats autosignés ou à chaîne incomplète de vos serveurs LNbits, comme l’exigent certains serveurs amateurs et services .onion. Les autres serveurs, comme ceux des adresses Lightning, sont toujours vérifiés. N’activez cette option que pour des serveurs de confiance.',
+  settingsTrustTlsUnavailable:
+    'Indisponible dans un navigateur web : le navigateur vérifie lui-même chaque certificat.',
 
   // wallets
   walletsAdd: 'Ajouter un portefeuille',

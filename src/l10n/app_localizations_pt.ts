@@ -394,10 +394,13 @@ export const pt: AppLocalizations = {
   settingsNotifyReceivedSubtitle:
     'As notificações chegam com atraso de propósito: o Quillmoor verifica em segundo plano em vez de usar serviços de push de terceiros, então nenhum dado de pagamento é compartilhado. Usa um pouco de bateria.',
   settingsNotifySound: 'Som de notificação',
+  settingsNotifyTabOpen:
+    'Em um navegador, o Quillmoor só consegue verificar pagamentos enquanto estiver aberto em uma aba (uma aba em segundo plano já basta).',
   settingsTitle: 'Configurações',
   settingsTrustTls: 'Permitir HTTPS não verificado',
   settingsTrustTlsSubtitle:
     'Confiar em certificados autoassinados e com cadeia incompleta dos seus servidores LNbits, como exigem alguns servidores caseiros e serviços .onion. Outros servidores, como os de endereços Lightning, são sempre verificados. Ative apenas para servidores em que você confia.',
+  settingsTrustTlsUnavailable: 'Indisponível em um navegador: o próprio navegador verifica cada certificado.',
 
   // wallets
   walletsAdd: 'Adicionar carteira',

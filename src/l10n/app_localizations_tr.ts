@@ -390,10 +390,13 @@ export const tr: AppLocalizations = {
   settingsNotifyReceivedSubtitle:
     'Bildirimler bilinçli olarak gecikmelidir: Quillmoor üçüncü taraf anlık bildirim hizmetleri yerine arka planda kontrol eder, böylece hiçbir ödeme verisi paylaşılmaz. Biraz pil tüketir.',
   settingsNotifySound: 'Bildirim sesi',
+  settingsNotifyTabOpen:
+    'Web tarayıcısında Quillmoor ödemeleri yalnızca bir sekmede açıkken kontrol edebilir (arka plandaki bir sekme yeterlidir).',
   settingsTitle: 'Ayarlar',
   settingsTrustTls: 'Doğrulanmamış HTTPS’ye izin ver',
   settingsTrustTlsSubtitle:
     'LNbits sunucularınızın kendinden imzalı ve zinciri eksik sertifikalarına güvenir; bazı hobi sunucuları ve .onion hizmetleri buna ihtiyaç duyar. Lightning adresleri gibi diğer sunucular her zaman doğrulanır. Yalnızca güvendiğiniz sunucular için etkinleştirin.',
+  settingsTrustTlsUnavailable: 'Web tarayıcısında kullanılamaz: Tarayıcı her sertifikayı kendisi denetler.',
 
   // wallets
   walletsAdd: 'Cüzdan ekle',

@@ -376,10 +376,12 @@ export const zh: AppLocalizations = {
   settingsNotifyReceivedSubtitle:
     '通知有意延迟：Quillmoor 在后台检查，而不使用第三方推送服务，因此不会共享任何付款数据。会消耗少量电量。',
   settingsNotifySound: '通知声音',
+  settingsNotifyTabOpen: '在网页浏览器中，Quillmoor 只有在标签页中打开时才能检查收款（后台标签页也可以）。',
   settingsTitle: '设置',
   settingsTrustTls: '允许未验证的 HTTPS',
   settingsTrustTlsSubtitle:
     '信任来自你的 LNbits 服务器的自签名证书和证书链不完整的证书，部分个人搭建的服务器和 .onion 服务需要这样做。其他服务器（例如 Lightning 地址的服务器）始终会被验证。请仅对你信任的服务器启用。',
+  settingsTrustTlsUnavailable: '在网页浏览器中不可用：浏览器会自行验证每个证书。',
 
   // wallets
   walletsAdd: '添加钱包',

@@ -81,6 +81,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           onContacts={run(() => model.open('Contacts'))}
           onWallets={run(() => model.openAndReload('Wallets'))}
           onBoltCard={run(() => model.open('BoltCard'))}
+          onSettings={run(() => model.openSettings())}
           onAbout={run(() => model.open('About'))}
           onLogout={run(() => model.logout())}
         />

@@ -16,6 +16,11 @@ export async function isUnverifiedTlsAllowed(): Promise<boolean> {
   return (await keyValueStore().getItem(StorageKeys.trustUnverifiedTls)) === '1';
 }
 
+/** False where the platform owns certificate checks (the browser): the setting cannot apply there. */
+export function unverifiedTlsSupported(): boolean {
+  return httpTransport().supportsUnverifiedTls;
+}
+
 /** Takes effect for every client made afterwards; clients already made keep their trust. */
 export async function setUnverifiedTlsAllowed(allowed: boolean): Promise<void> {
   if (allowed) {

@@ -87,6 +87,14 @@ export function receivedNotifyRunsWhileClosed(): boolean {
   return hasBackgroundScheduler() && backgroundScheduler().runsWhileClosed;
 }
 
+/**
+ * Whether the user can choose the sound. Sounds are fixed per channel; a target without channels (the
+ * browser) plays its own sound and cannot play the app's, so the settings leave the choice out.
+ */
+export function notifySoundSelectable(): boolean {
+  return hasNotifier() && notifier().supportsChannels;
+}
+
 /** Registers the background entry point; at every start, before the interface and before any run. */
 export function initReceivedNotify(): void {
   backgroundScheduler().defineTask(receivedNotifyTaskName, receivedNotifyDispatcher);

@@ -35,6 +35,7 @@ export type RootStackParamList = {
   About: { resultId?: string } | undefined;
   /** Shows `version` in its header when given. */
   Licenses: { version?: string; resultId?: string } | undefined;
+  Settings: { resultId?: string } | undefined;
 };
 
 export type ScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;

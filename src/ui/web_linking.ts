@@ -25,6 +25,7 @@ const _paths: Readonly<Record<Exclude<_Screen, 'Gate'>, string>> = {
   BoltCard: 'bolt-card',
   About: 'about',
   Licenses: 'licenses',
+  Settings: 'settings',
 };
 
 /**
@@ -41,6 +42,7 @@ const _reopenable: readonly _Screen[] = [
   'BoltCard',
   'About',
   'Licenses',
+  'Settings',
 ];
 
 /** The screen a page loaded at `path` opens above home once it has started, if any. */

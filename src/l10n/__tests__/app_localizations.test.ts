@@ -66,12 +66,12 @@ describe('English catalogue', () => {
     expect(_call(en, key, args)).toBe(expected);
   });
 
-  it('has 328 keys, 31 of them with parameters', () => {
+  it('has 330 keys, 31 of them with parameters', () => {
     const entries = Object.entries(en);
-    expect(entries).toHaveLength(328);
+    expect(entries).toHaveLength(330);
     const functions = entries.filter(([, value]) => typeof value === 'function').map(([key]) => key);
     expect(functions.sort()).toEqual(parameterised.map(([key]) => key).sort());
-    expect(entries.filter(([, value]) => typeof value === 'string')).toHaveLength(297);
+    expect(entries.filter(([, value]) => typeof value === 'string')).toHaveLength(299);
   });
 
   it.each([

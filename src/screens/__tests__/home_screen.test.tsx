@@ -15,6 +15,7 @@ import {
 import { installNodePlatform, MemoryStore } from '../../platform/node';
 import { flightMode } from '../../services/flight_mode_service';
 import { noteReceiptTold, signalPaymentSuccess } from '../../services/payment_feedback';
+import { setSelectedCurrency } from '../../services/price_service';
 import { navigationRef, type ScreenProps, useScreenResult } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snack_bar';
 import { HomeScreen } from '../home_screen';
@@ -158,6 +159,19 @@ function Above({ route, navigation }: ScreenProps<'SendTo' | 'History' | 'About'
   );
 }
 
+/** Chooses another display currency, as the settings do, and closes. */
+function SettingsStub({ route, navigation }: ScreenProps<'Settings'>) {
+  useScreenResult(route.params?.resultId);
+  return (
+    <Pressable
+      testID="choose-eur-and-close"
+      onPress={() => {
+        void setSelectedCurrency('EUR').then(() => navigation.goBack());
+      }}
+    />
+  );
+}
+
 function Replaced({ route }: ScreenProps<'Login' | 'Wallets'>) {
   return <Text testID={`${route.name}-stub`}>{route.name}</Text>;
 }
@@ -174,6 +188,7 @@ async function renderHome(initial: MemoryStore) {
       About: Above,
       Wallets: Replaced,
       Login: Replaced,
+      Settings: SettingsStub,
     },
     snackBar: true,
     screenOptions: { headerShown: false, animation: 'none' },
@@ -479,6 +494,21 @@ describe('HomeScreen', () => {
     fireEvent.press(await screen.findByTestId('home-menu-about'));
     await screen.findByTestId('About-stub');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'About']);
+  });
+
+  it('shows the display currency chosen in the settings on return', async () => {
+    const initial = storeWallets([walletA], idA);
+    await initial.setItem(
+      'btc_rates_last_v1',
+      JSON.stringify({ fetchedAt: '2026-01-01T00:00:00.000Z', rates: { USD: 100_000, EUR: 50_000 } }),
+    );
+    await renderHome(initial);
+    await waitFor(() => expect(screen.getByTestId('home-balance-other')).toHaveTextContent('1.00 USD'));
+    fireEvent.press(screen.getByTestId('home-menu'));
+    fireEvent.press(await screen.findByTestId('home-menu-settings'));
+    fireEvent.press(await screen.findByTestId('choose-eur-and-close'));
+    await waitFor(() => expect(screen.getByTestId('home-balance-other')).toHaveTextContent('0.50 EUR'));
+    expect(balanceText()).toBe('1,000 sats');
   });
 
   it('logs out to the wallet list, keeping the wallets but no current one', async () => {

@@ -11,6 +11,7 @@ export function HomeMenu({
   onContacts,
   onWallets,
   onBoltCard,
+  onSettings,
   onAbout,
   onLogout,
 }: {
@@ -19,6 +20,7 @@ export function HomeMenu({
   onContacts(): void;
   onWallets(): void;
   onBoltCard(): void;
+  onSettings(): void;
   onAbout(): void;
   onLogout(): void;
 }) {
@@ -58,6 +60,7 @@ export function HomeMenu({
       action: onBoltCard,
       testID: 'home-menu-boltcard',
     },
+    { icon: 'cog-outline', title: l10n.settingsTitle, action: onSettings, testID: 'home-menu-settings' },
     { icon: 'information-outline', title: l10n.settingsAbout, action: onAbout, testID: 'home-menu-about' },
     { icon: 'logout', title: l10n.homeLogout, action: onLogout, testID: 'home-logout' },
   ];

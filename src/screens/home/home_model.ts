@@ -52,6 +52,7 @@ export type HomeRoute =
   | 'Contacts'
   | 'MyContact'
   | 'BoltCard'
+  | 'Settings'
   | 'About';
 
 /** Parameters a screen opened from home may take (the my-contact screen's first tab). */
@@ -476,6 +477,21 @@ export class HomeModel {
     });
     if (opened === true && this._alive) {
       await this.load();
+    }
+  }
+
+  /** The settings: on return the display currency may be another one, so its rate is read again. */
+  async openSettings(): Promise<void> {
+    const opened = await this._openOnce(async () => {
+      await this._host.open('Settings');
+      return true;
+    });
+    if (opened !== true || !this._alive) {
+      return;
+    }
+    const [currency, rates] = await Promise.all([getSelectedCurrency(), getBtcRates()]);
+    if (this._alive) {
+      this._set({ currency, rate: rates?.get(currency) });
     }
   }
 

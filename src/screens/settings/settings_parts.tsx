@@ -1,0 +1,203 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Menu, Switch, Text } from 'react-native-paper';
+
+import { appTheme, bitcoinOrange, bitcoinOutline } from '../../ui/theme';
+
+const _grey = '#9E9E9E';
+
+/**
+ * One entry of the list: the title in the accent colour, an optional subtitle and note, and a control at
+ * its end. With `onPress` the whole entry is one touch target.
+ */
+export function SettingsEntry({
+  title,
+  subtitle,
+  note,
+  icon,
+  trailing,
+  onPress,
+  disabled = false,
+  role,
+  checked,
+  testID,
+}: {
+  title: string;
+  subtitle?: string;
+  note?: string;
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  trailing?: ReactNode;
+  onPress?: () => void;
+  disabled?: boolean;
+  role?: 'switch' | 'button';
+  /** The state a switch entry announces. */
+  checked?: boolean;
+  testID: string;
+}) {
+  const content = (
+    <>
+      {icon !== undefined ? (
+        <MaterialIcons name={icon} size={24} color={bitcoinOrange} style={styles.icon} />
+      ) : null}
+      <View style={styles.texts}>
+        <Text variant="titleMedium" style={[styles.title, disabled && styles.dimmed]}>
+          {title}
+        </Text>
+        {subtitle !== undefined ? (
+          <Text variant="bodyMedium" style={styles.subtitle} testID={`${testID}-subtitle`}>
+            {subtitle}
+          </Text>
+        ) : null}
+        {note !== undefined ? (
+          <View style={styles.noteRow}>
+            <MaterialIcons name="info-outline" size={16} color={_grey} />
+            <Text variant="bodySmall" style={styles.note} testID={`${testID}-note`}>
+              {note}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
+    </>
+  );
+  if (onPress === undefined) {
+    return (
+      <View style={styles.entry} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role={role}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      android_ripple={{ color: bitcoinOutline }}
+      style={styles.entry}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/**
+ * A switch entry: the whole entry is the one touch target (the switch itself takes no touches, so a tap
+ * on it cannot flip it twice), unless it is disabled.
+ */
+export function SettingsSwitch({
+  value,
+  disabled = false,
+  onChange,
+  testID,
+  ...entry
+}: {
+  title: string;
+  subtitle?: string;
+  note?: string;
+  value: boolean;
+  disabled?: boolean;
+  onChange(on: boolean): void;
+  testID: string;
+}) {
+  return (
+    <SettingsEntry
+      {...entry}
+      onPress={() => onChange(!value)}
+      disabled={disabled}
+      role="switch"
+      checked={value}
+      testID={testID}
+      trailing={
+        <View style={styles.passThrough}>
+          <Switch value={value} disabled={disabled} color={bitcoinOrange} testID={`${testID}-switch`} />
+        </View>
+      }
+    />
+  );
+}
+
+export interface DropdownOption<T extends string> {
+  readonly value: T;
+  readonly label: string;
+}
+
+/** A drop-down of fixed options; each option's test id is the drop-down's followed by its value. */
+export function SettingsDropdown<T extends string>({
+  value,
+  options,
+  onSelect,
+  disabled = false,
+  accessibilityLabel,
+  testID,
+}: {
+  value: T;
+  options: readonly DropdownOption<T>[];
+  onSelect(value: T): void;
+  disabled?: boolean;
+  accessibilityLabel: string;
+  testID: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = options.find((option) => option.value === value)?.label ?? value;
+  const anchor = (
+    <Button
+      mode="outlined"
+      icon="menu-down"
+      onPress={() => setOpen(true)}
+      disabled={disabled}
+      contentStyle={styles.dropdownContent}
+      style={styles.dropdown}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {shown}
+    </Button>
+  );
+  // Mounted only while open: a menu that mounts closed runs a hide animation that swallows a quick first tap.
+  if (!open) {
+    return anchor;
+  }
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
+      {options.map((option) => (
+        <Menu.Item
+          key={option.value}
+          title={option.label}
+          leadingIcon={option.value === value ? 'check' : undefined}
+          onPress={() => {
+            setOpen(false);
+            if (option.value !== value) {
+              onSelect(option.value);
+            }
+          }}
+          testID={`${testID}-${option.value}`}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 56,
+  },
+  icon: { marginRight: 16 },
+  texts: { flex: 1 },
+  title: { color: bitcoinOrange },
+  dimmed: { opacity: 0.6 },
+  subtitle: { color: appTheme.colors.onSurfaceVariant, marginTop: 2 },
+  noteRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6, gap: 6 },
+  note: { color: _grey, flex: 1 },
+  trailing: { marginLeft: 12, flexDirection: 'row', alignItems: 'center' },
+  passThrough: { pointerEvents: 'none' },
+  dropdown: { borderColor: bitcoinOutline },
+  dropdownContent: { flexDirection: 'row-reverse' },
+});
