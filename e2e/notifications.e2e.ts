@@ -109,8 +109,9 @@ describe('received-payment notifications on the web', () => {
 
     await page.evaluate(writeStoredValue('notify_received', '1'));
     await page.clock.install();
-    // A new start reads the switch and schedules the poll; the current wallet opens on home.
-    await page.reload();
+    // A new start reads the switch and schedules the poll; the current wallet opens on home (a reload would
+    // reopen the wallets screen above it).
+    await page.goto(e2e.appUrl);
     await waitForText(page, 'home-balance', sats(50_000));
 
     await payFrom(e2e.sandbox, 'wallet-C', await invoiceOf(e2e.sandbox, 'wallet-B', 600, 'coffee'));
