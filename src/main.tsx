@@ -22,6 +22,7 @@ import { ReceiveScreen } from './screens/receive_screen';
 import { SendScreen } from './screens/send_screen';
 import { SendToScreen } from './screens/send_to_screen';
 import { WalletsScreen } from './screens/wallets_screen';
+import { loadUseLegacyAvatars } from './services/avatar_prefs';
 import { startFlightModeWatch } from './services/flight_mode_service';
 import { friendlyError } from './services/friendly_error';
 import { loadInitialLocale } from './services/language_service';
@@ -52,6 +53,7 @@ import { appNavigationTheme, appTheme } from './ui/theme';
 export async function startUp(): Promise<void> {
   await loadInitialLocale();
   await loadAmountDisplayMode();
+  await loadUseLegacyAvatars();
   startFlightModeWatch();
   await migrateLegacyStorageIfNeeded();
   await resumeReceivedNotify();
