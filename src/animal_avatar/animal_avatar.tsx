@@ -48,10 +48,10 @@ export function AnimalAvatar({ seed, size, showBadge, testID = 'animal-avatar' }
   const frame = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.frame, frame]} testID={testID} accessibilityLabel={shown.key}>
-      <_Stack layers={shown.layers} failed={failed} />
+      <_Stack layers={shown.layers} failed={failed} size={size} />
       {pending ? (
         <View style={[StyleSheet.absoluteFill, styles.loading]} testID={`${testID}-loading`}>
-          <_Stack key={wantedKey} layers={wanted} failed={failed} onSettle={settle} />
+          <_Stack key={wantedKey} layers={wanted} failed={failed} size={size} onSettle={settle} />
         </View>
       ) : null}
     </View>
@@ -61,10 +61,12 @@ export function AnimalAvatar({ seed, size, showBadge, testID = 'animal-avatar' }
 function _Stack({
   layers,
   failed,
+  size,
   onSettle,
 }: {
   layers: readonly AvatarImageName[];
   failed: ReadonlySet<AvatarImageName>;
+  size: number;
   onSettle?: (name: AvatarImageName, ok: boolean) => void;
 }) {
   return layers.map((name) =>
@@ -72,7 +74,8 @@ function _Stack({
       <Image
         key={name}
         source={avatarImages[name]}
-        style={StyleSheet.absoluteFill}
+        // Sized explicitly: the web otherwise takes the asset's own pixel size.
+        style={[styles.layer, { width: size, height: size }]}
         resizeMode="cover"
         onLoad={onSettle !== undefined ? () => onSettle(name, true) : undefined}
         onError={onSettle !== undefined ? () => onSettle(name, false) : undefined}
@@ -85,4 +88,5 @@ function _Stack({
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: '#2a2a2a' },
   loading: { opacity: 0 },
+  layer: { position: 'absolute', left: 0, top: 0 },
 });
