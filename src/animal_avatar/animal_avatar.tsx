@@ -40,7 +40,8 @@ export function AnimalAvatar({ seed, size, showBadge, testID = 'animal-avatar' }
       settled.current = { key: wantedKey, names: new Set() };
     }
     settled.current.names.add(name);
-    if (wanted.every((layer) => settled.current.names.has(layer))) {
+    // A layer that failed before is not drawn again, so it never reports: it counts as settled.
+    if (wanted.every((layer) => settled.current.names.has(layer) || failed.has(layer))) {
       setShown({ key: wantedKey, layers: wanted });
     }
   };

@@ -6,9 +6,13 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { normalizeDestination } from './destination_seed';
 import {
+  getMyBolt12Offer,
   getMyBolt12OfferFor,
+  getMyDefaultContactKind,
   getMyDefaultContactKindFor,
+  getMyLightningAddress,
   getMyLightningAddressFor,
+  getMyLnurlpLink,
   getMyLnurlpLinkFor,
   MyContactKind,
 } from './my_contact_service';
@@ -76,9 +80,16 @@ export async function avatarSeedForAccount(wallet: WalletAccount): Promise<strin
 
 /** The current wallet's label ("" without one) and seed. */
 export async function getOwnAvatarInfo(): Promise<{ name: string; seed: string }> {
-  const wallet = await getCurrentWallet();
-  if (wallet === undefined) {
-    return { name: '', seed: fallbackAvatarSeedFor(undefined) };
-  }
-  return { name: wallet.label, seed: await avatarSeedForAccount(wallet) };
+  const [wallet, lightningAddress, bolt12Offer, lnurlpLink, defaultKind] = await Promise.all([
+    getCurrentWallet(),
+    getMyLightningAddress(),
+    getMyBolt12Offer(),
+    getMyLnurlpLink(),
+    getMyDefaultContactKind(),
+  ]);
+  const seed = avatarSeedForWallet(
+    { lightningAddress, bolt12Offer, lnurlpLink, defaultKind },
+    fallbackAvatarSeedFor(wallet),
+  );
+  return { name: wallet?.label ?? '', seed };
 }

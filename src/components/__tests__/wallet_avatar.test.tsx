@@ -64,6 +64,18 @@ describe('AnimalAvatar', () => {
       'detail_scarf_bordeaux',
       'badge_21_glow',
     ]);
+    // A later seed with the same failed background still arrives once its other layers are there.
+    rerender(<AnimalAvatar seed="ü" size={88} showBadge />);
+    for (const layer of within(screen.getByTestId('animal-avatar-loading')).getAllByTestId(
+      /^avatar-layer-/,
+    )) {
+      fireEvent(layer, 'load');
+    }
+    expect(layerIds(screen.getByTestId('animal-avatar'))).toEqual([
+      'animal_bear',
+      'detail_hoodie_orange',
+      'badge_coin',
+    ]);
   });
 });
 
