@@ -106,6 +106,8 @@ describe('avatars', () => {
     await firstLogin(page, { url: e2e.sandbox.url, key: e2e.sandbox.wallet('wallet-A').adminKey });
     // The home avatar is the wallet's own picture.
     await byId(page, 'home-avatar').getByTestId('wallet-avatar').waitFor();
+    await imagesLoaded(page);
+    await e2e.screenshot(page, 'avatars-home');
 
     await openFromMenu(page, 'contacts', 'contacts-screen');
     await importContacts(page, contactsFile());
