@@ -1,5 +1,6 @@
 // Animals: emoji artwork (Fluent Emoji Flat, MIT), placed head-and-shoulders in the lower middle. Variants are
 // recoloured and get small additions drawn here.
+import { Resvg } from '@resvg/resvg-js';
 import { createRequire } from 'node:module';
 
 import { C, svgDocument } from './canvas';
@@ -120,10 +121,24 @@ export const animals: Record<string, Animal> = {
   animal_rabbit: { emoji: 'rabbit-face', shoulders: '#d0cdd6' },
 };
 
-// The emoji's 32-unit grid, placed so the head sits in the lower middle, above the clothing line.
-const _size = 236;
-const _left = C - _size / 2;
-const _top = 80;
+// Each emoji is fitted into one box by its drawn extent: feet or chin on one line above the clothing, wide
+// animals (seen from the side) allowed wider than tall ones, so all look about as large.
+const _maxWidth = 260;
+const _maxHeight = 206;
+const _bottom = 301;
+
+function _placement(art: string): string {
+  const box = new Resvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">${art}</svg>`,
+  ).getBBox();
+  if (box === undefined) {
+    throw new Error('an empty emoji');
+  }
+  const scale = Math.min(_maxWidth / box.width, _maxHeight / box.height);
+  const left = C - (box.x + box.width / 2) * scale;
+  const top = _bottom - (box.y + box.height) * scale;
+  return `translate(${left.toFixed(2)} ${top.toFixed(2)}) scale(${scale.toFixed(4)})`;
+}
 
 function _shoulders(fill: string): string {
   return `<path d="M66 352 C 66 300 108 276 176 276 C 244 276 286 300 286 352 Z" fill="${fill}"/>`;
@@ -142,10 +157,9 @@ export function animalSvg(name: string): string {
   if (animal.recolour !== undefined) {
     art = recolour(source.body, animal.recolour) + (animal.extra ?? '');
   }
-  const flip = animal.mirror === true ? ' transform="translate(32 0) scale(-1 1)"' : '';
-  const scale = _size / 32;
+  const flipped = animal.mirror === true ? `<g transform="translate(32 0) scale(-1 1)">${art}</g>` : art;
   const body =
     (animal.shoulders !== undefined ? _shoulders(animal.shoulders) : '') +
-    `<g transform="translate(${_left} ${_top}) scale(${scale})"><g${flip}>${art}</g></g>`;
+    `<g transform="${_placement(flipped)}">${flipped}</g>`;
   return svgDocument(body);
 }
