@@ -74,7 +74,7 @@ describe('the address book', () => {
     await byId(page, 'contacts-add').click();
     await byId(page, 'contacts-dialog-avatar').getByTestId('contact-avatar-placeholder').waitFor();
     await fillDialog(page, 'carol shop', LNURL);
-    await byId(page, 'contacts-dialog-avatar').getByTestId('person-avatar').waitFor();
+    await byId(page, 'contacts-dialog-avatar').getByTestId('contact-avatar').waitFor();
     await e2e.screenshot(page, 'contacts-dialog');
     await byId(page, 'contacts-dialog-save').click();
     await byId(page, 'contacts-row-0').waitFor();

@@ -28,6 +28,7 @@ import { SendScreen } from './screens/send_screen';
 import { SendToScreen } from './screens/send_to_screen';
 import { SettingsScreen } from './screens/settings_screen';
 import { WalletsScreen } from './screens/wallets_screen';
+import { loadUseLegacyAvatars } from './services/avatar_prefs';
 import { startFlightModeWatch } from './services/flight_mode_service';
 import { friendlyError } from './services/friendly_error';
 import { loadInitialLocale } from './services/language_service';
@@ -59,6 +60,7 @@ import { reopenableScreenOf, webLinking } from './ui/web_linking';
 export async function startUp(): Promise<void> {
   await loadInitialLocale();
   await loadAmountDisplayMode();
+  await loadUseLegacyAvatars();
   startFlightModeWatch();
   await migrateLegacyStorageIfNeeded();
   await resumeReceivedNotify();

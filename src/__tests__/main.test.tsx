@@ -2,9 +2,17 @@ import { render, screen } from '@testing-library/react-native';
 
 import { main } from '../main';
 import { keyValueStore } from '../platform/key_value_store';
+import { useLegacyAvatars } from '../services/avatar_prefs';
 
 async function clearStore() {
-  for (const key of ['wallets_v1', 'current_wallet_id', 'url', 'admin_key', 'app_lock_enabled']) {
+  for (const key of [
+    'wallets_v1',
+    'current_wallet_id',
+    'url',
+    'admin_key',
+    'app_lock_enabled',
+    'use_legacy_avatars',
+  ]) {
     await keyValueStore().removeItem(key);
   }
 }
@@ -22,6 +30,15 @@ describe('start-up and boot routing', () => {
     const wallets = JSON.parse((await keyValueStore().getItem('wallets_v1')) ?? '[]') as { url: string }[];
     expect(wallets.map((w) => w.url)).toEqual(['https://old.example']);
     expect(await keyValueStore().getItem('current_wallet_id')).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('reads the legacy avatar style before the first screen draws', async () => {
+    await keyValueStore().setItem('url', 'https://old.example');
+    await keyValueStore().setItem('admin_key', 'k');
+    await keyValueStore().setItem('use_legacy_avatars', '1');
+    render(<Root />);
+    expect(await screen.findByTestId('wallet-avatar-legacy')).toBeTruthy();
+    useLegacyAvatars.set(false);
   });
 
   it('opens the first-run login with no wallets', async () => {

@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { destinationBadge, normalizeDestination } from '../services/destination_seed';
 import { bitcoinOrange } from '../ui/theme';
-import { PersonAvatar } from './person_avatar';
+import { WalletAvatar } from './wallet_avatar';
 
-/** A destination's picture: drawn from its normalised text; a grey placeholder while there is none. */
+/** A destination's picture: drawn from its normalised text; a neutral person icon while there is none. */
 export function ContactAvatar({ destination, size = 40 }: { destination: string; size?: number }) {
   const seed = normalizeDestination(destination);
   if (seed !== '') {
-    // Seeded pictures come later; until then every destination shares the person avatar.
-    return <PersonAvatar size={size} />;
+    return <WalletAvatar seed={seed} size={size} testID="contact-avatar" />;
   }
   return (
     <View

@@ -118,6 +118,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               />
             ) : (
               <HomeAvatar
+                wallet={wallet}
                 size={_avatarSize}
                 flipTrigger={state.flipTrigger}
                 onPress={run(() => model.openMyContact())}

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { PersonAvatar } from '../../components/person_avatar';
+import { WalletAccountAvatar } from '../../components/wallet_avatar';
 import type { WalletAccount } from '../../services/wallet_account_service';
 
 /**
@@ -16,10 +16,12 @@ import type { WalletAccount } from '../../services/wallet_account_service';
  * the flipping avatar that replaces it.
  */
 export function HomeAvatar({
+  wallet,
   size,
   onPress,
   testID = 'home-avatar',
 }: {
+  wallet: WalletAccount | undefined;
   size: number;
   flipTrigger: number;
   onPress?: () => void;
@@ -27,7 +29,7 @@ export function HomeAvatar({
 }) {
   return (
     <Pressable onPress={onPress} disabled={onPress === undefined} accessibilityRole="button" testID={testID}>
-      <PersonAvatar size={size} />
+      <WalletAccountAvatar wallet={wallet} size={size} />
     </Pressable>
   );
 }
@@ -117,9 +119,10 @@ export function WalletPager({
       onScroll={onScroll}
       onLayout={onLayout}
       onMomentumScrollEnd={(event) => settleAt(event.nativeEvent.contentOffset.x)}
-      renderItem={({ index }) => (
+      renderItem={({ item, index }) => (
         <View testID={`home-page-${index}`} style={{ width: size, height: size }}>
           <HomeAvatar
+            wallet={item}
             size={size}
             flipTrigger={index === currentIndex ? flipTrigger : otherFlipTrigger}
             onPress={onAvatarPress}

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-import { PersonAvatar } from '../../components/person_avatar';
+import { WalletAccountAvatar } from '../../components/wallet_avatar';
 import type { WalletAccount } from '../../services/wallet_account_service';
 import { appTheme, bitcoinOutline, centredColumn } from '../../ui/theme';
 
@@ -48,7 +48,7 @@ export function TargetSwitcher({ wallets, target, startIndex, onTarget, onOpenPi
   if (wallets.length < 2) {
     return (
       <View style={styles.switcher} testID="lnurl-target">
-        <PersonAvatar size={_PAGE} />
+        <WalletAccountAvatar wallet={target} size={_PAGE} />
         <Text variant="titleMedium" numberOfLines={1} style={styles.label} testID="lnurl-target-label">
           {target.label}
         </Text>
@@ -93,9 +93,9 @@ export function TargetSwitcher({ wallets, target, startIndex, onTarget, onOpenPi
         scrollEventThrottle={16}
         onScroll={onScroll}
         onMomentumScrollEnd={(event) => settleAt(event.nativeEvent.contentOffset.x)}
-        renderItem={({ index }) => (
+        renderItem={({ item, index }) => (
           <Pressable onPress={onOpenPicker} style={styles.page} testID={`lnurl-wallet-${index}`}>
-            <PersonAvatar size={_PAGE} />
+            <WalletAccountAvatar wallet={item} size={_PAGE} />
           </Pressable>
         )}
       />
@@ -139,7 +139,7 @@ export function TargetPicker({ visible, title, wallets, target, onPick, onDismis
             testID={`lnurl-picker-wallet-${index}`}
           >
             <View style={styles.sheetRow}>
-              <PersonAvatar size={40} />
+              <WalletAccountAvatar wallet={wallet} size={40} />
               <Text variant="bodyLarge" numberOfLines={1} style={styles.sheetLabel}>
                 {wallet.label}
               </Text>
