@@ -92,13 +92,17 @@ function _resolvePackage(name: string, fromDir: string, root: string): string | 
 }
 
 /** Walks the production dependency tree from the project at `root`. Throws when a required package is missing. */
+// Development packages whose content ships all the same, as artwork drawn from it (assets/avatar/SOURCES.md).
+const _artworkSources = ['@iconify-json/fluent-emoji-flat'];
+
 export function collectLicenses(root: string): LicenseList {
   const projectRoot = resolve(root);
   const project = _readManifest(projectRoot);
   const seen = new Map<string, { name: string; version: string; license: string; text?: string }>();
-  const queue: { name: string; from: string; optional: boolean }[] = [
+  const queue: { name: string; from: string; optional: boolean; alone?: boolean }[] = [
     ..._names(project.dependencies).map((name) => ({ name, from: projectRoot, optional: false })),
     ..._names(project.optionalDependencies).map((name) => ({ name, from: projectRoot, optional: true })),
+    ..._artworkSources.map((name) => ({ name, from: projectRoot, optional: false, alone: true })),
   ];
   for (let item = queue.shift(); item !== undefined; item = queue.shift()) {
     const dir = _resolvePackage(item.name, item.from, projectRoot);
@@ -123,6 +127,9 @@ export function collectLicenses(root: string): LicenseList {
       license: _declaredLicense(manifest),
       text: _licenseText(dir),
     });
+    if (item.alone === true) {
+      continue;
+    }
     const optional = new Set(_names(manifest.optionalDependencies));
     for (const name of new Set([..._names(manifest.dependencies), ...optional])) {
       queue.push({ name, from: dir, optional: optional.has(name) });
