@@ -154,6 +154,14 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
         testID="settings-tls"
         key="settings-tls"
       />,
+      <SettingsSwitch
+        title={l10n.settingsLegacyAvatars}
+        subtitle={l10n.settingsLegacyAvatarsSubtitle}
+        value={values.legacyAvatars}
+        onChange={settings.toggleLegacyAvatars}
+        testID="settings-legacy-avatars"
+        key="settings-legacy-avatars"
+      />,
     ];
     if (platform.notifications) {
       list.push(

@@ -18,6 +18,7 @@ import {
   nodeHttpTransport,
   RecordingNotifier,
 } from '../../platform/node';
+import { useLegacyAvatars } from '../../services/avatar_prefs';
 import { appLocale } from '../../services/language_service';
 import { applyNotifySound, receivedNotifyTaskName } from '../../services/received_notify_service';
 import { StorageKeys } from '../../services/storage_keys';
@@ -95,6 +96,7 @@ describe('SettingsScreen', () => {
       en.settingsDisplayCurrency,
       en.settingsLockOnLaunch,
       en.settingsTrustTls,
+      en.settingsLegacyAvatars,
       en.settingsNotifyReceived,
     ];
     const rendered = JSON.stringify(screen.toJSON());
@@ -270,6 +272,18 @@ describe('SettingsScreen', () => {
       expect(screen.getByTestId('settings-tls')).not.toBeChecked();
       expect(screen.getByTestId('settings-tls-note')).toHaveTextContent(en.settingsTrustTlsUnavailable);
     });
+  });
+
+  it('switches the legacy avatar style at once, for every avatar shown', async () => {
+    await openSettings();
+    expect(screen.getByTestId('settings-legacy-avatars')).not.toBeChecked();
+    await press('settings-legacy-avatars');
+    expect(await store.getItem(StorageKeys.useLegacyAvatars)).toBe('1');
+    expect(useLegacyAvatars.value).toBe(true);
+    expect(screen.getByTestId('settings-legacy-avatars')).toBeChecked();
+    await press('settings-legacy-avatars');
+    expect(await store.getItem(StorageKeys.useLegacyAvatars)).toBeNull();
+    expect(useLegacyAvatars.value).toBe(false);
   });
 
   it('leads to the about screen once the stack has one', async () => {

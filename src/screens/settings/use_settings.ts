@@ -27,6 +27,7 @@ import {
   setNotifySound,
   switchReceivedNotify,
 } from '../../services/received_notify_service';
+import { getUseLegacyAvatars, setUseLegacyAvatars } from '../../services/avatar_prefs';
 import { useL10n } from '../../ui/l10n_context';
 import { showSnackBar } from '../../ui/snack_bar';
 import { useMounted } from '../../ui/use_mounted';
@@ -39,6 +40,7 @@ export interface SettingsValues {
   /** The device has a screen lock or biometrics: without, the lock cannot be switched on. */
   readonly deviceSecure: boolean;
   readonly trustTls: boolean;
+  readonly legacyAvatars: boolean;
   readonly notifyOn: boolean;
   readonly sound: NotifySoundKey;
 }
@@ -72,16 +74,18 @@ function _platform(): SettingsPlatform {
 }
 
 async function _readAll(): Promise<SettingsValues> {
-  const [trustTls, currency, lockOn, deviceSecure, language, notifyOn, sound] = await Promise.all([
-    isUnverifiedTlsAllowed(),
-    getSelectedCurrency(),
-    isLockEnabled(),
-    isDeviceSecuritySupported(),
-    getSelectedLanguageCode(),
-    isReceivedNotifyEnabled(),
-    getNotifySound(),
-  ]);
-  return { trustTls, currency, lockOn, deviceSecure, language, notifyOn, sound };
+  const [trustTls, currency, lockOn, deviceSecure, language, notifyOn, sound, legacyAvatars] =
+    await Promise.all([
+      isUnverifiedTlsAllowed(),
+      getSelectedCurrency(),
+      isLockEnabled(),
+      isDeviceSecuritySupported(),
+      getSelectedLanguageCode(),
+      isReceivedNotifyEnabled(),
+      getNotifySound(),
+      getUseLegacyAvatars(),
+    ]);
+  return { trustTls, currency, lockOn, deviceSecure, language, notifyOn, sound, legacyAvatars };
 }
 
 /**
@@ -228,6 +232,15 @@ export function useSettings() {
     [report, update],
   );
 
+  const toggleLegacyAvatars = useCallback(
+    (on: boolean) => {
+      setUseLegacyAvatars(on)
+        .then(() => update({ legacyAvatars: on }))
+        .catch(report);
+    },
+    [report, update],
+  );
+
   const toggleNotify = useCallback(
     (on: boolean) =>
       exclusive('notify', async () => {
@@ -282,6 +295,7 @@ export function useSettings() {
     chooseCurrency,
     toggleLock,
     toggleTls,
+    toggleLegacyAvatars,
     toggleNotify,
     chooseSound,
     playSound,
