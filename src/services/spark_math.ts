@@ -170,3 +170,58 @@ export function colorChannels(color: number): { r: number; g: number; b: number;
     a: ((color >>> 24) & 0xff) / 255,
   };
 }
+
+/** Colour steps painters prepare paints for. */
+export const paintSteps = 64;
+
+/**
+ * What a painter draws with; coordinates are logical pixels, `step` picks the precomputed colour
+ * (`coolingColorOfStep(step, paintSteps)`), opacities are 0–1.
+ */
+export interface SparkCanvas {
+  /** The fire glow: a circle of `radius` at (x, y), from the glow colour at `opacity` to transparent at the rim. */
+  glow(opacity: number, x: number, y: number, radius: number): void;
+  /** A circle of `radius` at (x, y), from the colour at `opacity` to transparent at the rim. */
+  halo(step: number, opacity: number, x: number, y: number, radius: number): void;
+  /** A round-capped line of `width`, its colour fading in across its bounding box from left to right. */
+  streak(step: number, opacity: number, tx: number, ty: number, hx: number, hy: number, width: number): void;
+  /** A filled circle in the step's core colour. */
+  core(step: number, opacity: number, x: number, y: number, radius: number): void;
+}
+
+const _head: SparkPoint = { x: 0, y: 0 };
+const _tail: SparkPoint = { x: 0, y: 0 };
+
+/** One frame of the shower at `elapsed` seconds on a `width` × `height` canvas: the glow, then every spark. */
+export function paintShower(
+  sparks: readonly Spark[],
+  elapsed: number,
+  width: number,
+  height: number,
+  canvas: SparkCanvas,
+): void {
+  if (sparks.length === 0) {
+    return;
+  }
+  const g = fireGlow(elapsed);
+  if (g > 0) {
+    canvas.glow(0.26 * g, width / 2, height + 0.1 * width, 0.95 * width);
+  }
+  for (let i = 0; i < sparks.length; i++) {
+    const spark = sparks[i]!;
+    const alpha = sparkFrameAlpha(spark, elapsed);
+    if (alpha === 0) {
+      continue;
+    }
+    const age = elapsed - spark.start;
+    const step = coolingStep(age / spark.life, paintSteps);
+    sparkAt(spark, age, _head);
+    sparkAt(spark, Math.max(0, age - 0.04), _tail);
+    const hx = _head.x * width;
+    const hy = _head.y * height;
+    const r = sparkRadiusAt(spark, age);
+    canvas.halo(step, 0.4 * alpha, hx, hy, 3 * r);
+    canvas.streak(step, 0.5 * alpha, _tail.x * width, _tail.y * height, hx, hy, 0.9 * r);
+    canvas.core(step, alpha, hx, hy, 0.85 * r);
+  }
+}
