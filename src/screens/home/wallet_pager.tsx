@@ -8,15 +8,14 @@ import {
   View,
 } from 'react-native';
 
+import { FlippingAvatar } from '../../components/flipping_avatar';
 import { PersonAvatar } from '../../components/person_avatar';
 import type { WalletAccount } from '../../services/wallet_account_service';
 
-/**
- * The avatar of one wallet; tapping it opens the current wallet's identities. The flip trigger is kept for
- * the flipping avatar that replaces it.
- */
+/** The avatar of one wallet, turning over after a payment; tapping it opens the current wallet's identities. */
 export function HomeAvatar({
   size,
+  flipTrigger,
   onPress,
   testID = 'home-avatar',
 }: {
@@ -27,7 +26,9 @@ export function HomeAvatar({
 }) {
   return (
     <Pressable onPress={onPress} disabled={onPress === undefined} accessibilityRole="button" testID={testID}>
-      <PersonAvatar size={size} />
+      <FlippingAvatar trigger={flipTrigger} size={size}>
+        <PersonAvatar size={size} />
+      </FlippingAvatar>
     </Pressable>
   );
 }

@@ -1,33 +1,22 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { ContactAvatar } from '../../components/contact_avatar';
+import { PaymentRouteHeader, paymentRouteAvatarSize } from '../../components/payment_route_header';
 import { PersonAvatar } from '../../components/person_avatar';
 import type { Contact } from '../../services/contact_service';
 import { getCurrentWallet } from '../../services/wallet_account_service';
-import { appTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 
-/** Who pays whom: the own wallet, an arrow, the contact, each with its name. */
-export function PaymentRoute({ fromName, toName }: { fromName: string; toName: string }) {
+/** Who pays whom: the own wallet, an arrow, the contact being paid, each with its avatar and name. */
+export function PaymentRoute({ fromName, to }: { fromName: string; to: Contact }) {
   return (
-    <View style={styles.row} testID="send-route-header">
-      <_Party name={fromName} />
-      <MaterialIcons name="arrow-forward" size={28} color={appTheme.colors.primary} style={styles.arrow} />
-      <_Party name={toName} />
-    </View>
-  );
-}
-
-function _Party({ name }: { name: string }) {
-  return (
-    <View style={styles.party}>
-      <PersonAvatar size={48} />
-      <Text variant="bodyMedium" numberOfLines={1} style={styles.name}>
-        {name}
-      </Text>
-    </View>
+    <PaymentRouteHeader
+      fromAvatar={<PersonAvatar size={paymentRouteAvatarSize} />}
+      fromName={fromName}
+      toAvatar={<ContactAvatar destination={to.destination} size={paymentRouteAvatarSize} />}
+      toName={to.name}
+      testID="send-route-header"
+    />
   );
 }
 
@@ -51,10 +40,3 @@ export function useOwnWalletLabel(fromContact: Contact | undefined): string | un
   }, [fromContact, isMounted]);
   return ownLabel;
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
-  party: { alignItems: 'center', width: 112 },
-  name: { marginTop: 6, textAlign: 'center' },
-  arrow: { marginHorizontal: 8, marginBottom: 24 },
-});
