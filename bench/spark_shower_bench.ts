@@ -55,7 +55,7 @@ window.runShower = (seed) => new Promise((resolve) => {
   canvas.style.cssText = 'position:fixed;left:0;top:0;width:' + W + 'px;height:' + H + 'px';
   document.body.replaceChildren(canvas);
   const context = canvas.getContext('2d');
-  const painter = createSparkPainter2D(context, k, (w, h) => {
+  const painter = createSparkPainter2D(context, k, true, (w, h) => {
     const sprite = document.createElement('canvas');
     sprite.width = w;
     sprite.height = h;
@@ -73,7 +73,7 @@ window.runShower = (seed) => new Promise((resolve) => {
       return;
     }
     const start = performance.now();
-    painter.paint(sparks, elapsed, W, H, true);
+    painter.paint(sparks, elapsed, W, H);
     context.getImageData(0, 0, 1, 1);
     frames.push([elapsed, performance.now() - start]);
     requestAnimationFrame(tick);

@@ -9,7 +9,7 @@ import {
   type SparkCanvas,
 } from '../services/spark_math';
 
-/** Pixels of one halo sprite. */
+/** Pixels of one ember sprite (its halo's diameter). */
 const _sprite = 64;
 /** Below this width (px) a streak's left-to-right gradient has collapsed to its end colour. */
 const _flatStreak = 0.05;
@@ -21,70 +21,87 @@ function _rgba(color: number, alpha: number): string {
 
 export interface SparkPainter2D {
   /** Paints the shower at `elapsed` seconds onto the whole canvas (`width` × `height` logical pixels). */
-  paint(sparks: readonly Spark[], elapsed: number, width: number, height: number, dark: boolean): void;
+  paint(sparks: readonly Spark[], elapsed: number, width: number, height: number): void;
   clear(): void;
 }
 
+type _MakeCanvas = (width: number, height: number) => HTMLCanvasElement;
+
+/** Halo and core of every colour step, side by side: the halo fills the cell, the core sits in its middle. */
+function _emberSprites(makeCanvas: _MakeCanvas, blend: GlobalCompositeOperation): HTMLCanvasElement {
+  const sheet = makeCanvas(_sprite * paintSteps, _sprite);
+  const context = sheet.getContext('2d');
+  if (context === null) {
+    return sheet;
+  }
+  const half = _sprite / 2;
+  for (let step = 0; step < paintSteps; step++) {
+    const color = coolingColorOfStep(step, paintSteps);
+    const cx = step * _sprite + half;
+    const halo = context.createRadialGradient(cx, half, 0, cx, half, half);
+    halo.addColorStop(0, _rgba(color, 0.4));
+    halo.addColorStop(1, _rgba(color, 0));
+    context.globalCompositeOperation = 'source-over';
+    context.fillStyle = halo;
+    context.fillRect(step * _sprite, 0, _sprite, _sprite);
+    context.globalCompositeOperation = blend;
+    context.fillStyle = _rgba(coreColor(color), 1);
+    context.beginPath();
+    context.arc(cx, half, (half * 0.85) / 3, 0, 2 * Math.PI);
+    context.fill();
+  }
+  return sheet;
+}
+
 /**
- * A Canvas 2D painter of the shower. Every gradient and colour it needs is made once, up front, for each
- * step of the cooling ramp (halos as a sprite sheet, streak gradients in a unit space that the canvas
- * transform stretches); a frame then only does arithmetic and draw calls, and allocates nothing.
+ * A Canvas 2D painter of the shower. Everything it draws with is made once, up front: an ember sprite
+ * (halo and core) for each step of the cooling ramp, streak gradients in a unit space that the canvas
+ * transform stretches, and the glow's gradient for the canvas size. A frame then only does arithmetic and
+ * draw calls, and allocates nothing.
  */
 export function createSparkPainter2D(
   context: CanvasRenderingContext2D,
   pixelRatio: number,
-  makeCanvas: (width: number, height: number) => HTMLCanvasElement,
+  dark: boolean,
+  makeCanvas: _MakeCanvas,
 ): SparkPainter2D {
   const k = pixelRatio;
-  const halos = makeCanvas(_sprite * paintSteps, _sprite);
-  const haloContext = halos.getContext('2d');
+  // Embers add light on a dark theme; on a light one they are painted over it.
+  const blend: GlobalCompositeOperation = dark ? 'lighter' : 'source-over';
+  const embers = _emberSprites(makeCanvas, blend);
   const streakGradients: CanvasGradient[] = [];
   const streakColors: string[] = [];
-  const coreColors: string[] = [];
   for (let step = 0; step < paintSteps; step++) {
     const color = coolingColorOfStep(step, paintSteps);
-    if (haloContext !== null) {
-      const half = _sprite / 2;
-      const cx = step * _sprite + half;
-      const halo = haloContext.createRadialGradient(cx, half, 0, cx, half, half);
-      halo.addColorStop(0, _rgba(color, 1));
-      halo.addColorStop(1, _rgba(color, 0));
-      haloContext.fillStyle = halo;
-      haloContext.fillRect(step * _sprite, 0, _sprite, _sprite);
-    }
     const streak = context.createLinearGradient(0, 0, 1, 0);
     streak.addColorStop(0, _rgba(color, 0));
     streak.addColorStop(1, _rgba(color, 1));
     streakGradients.push(streak);
     streakColors.push(_rgba(color, 1));
-    coreColors.push(_rgba(coreColor(color), 1));
   }
 
-  // The glow's gradient depends only on the canvas size; it is remade when that changes.
+  // The glow's gradient depends only on the canvas size; it is made again when that changes.
   let glow: CanvasGradient | undefined;
-  let glowX = NaN;
-  let glowY = NaN;
-  let glowRadius = NaN;
+  let glowKey = '';
+  const glowGradient = (x: number, y: number, radius: number) => {
+    const key = `${x} ${y} ${radius}`;
+    if (glow === undefined || key !== glowKey) {
+      glowKey = key;
+      glow = context.createRadialGradient(x, y, 0, x, y, radius);
+      glow.addColorStop(0, _rgba(fireGlowColor, 1));
+      glow.addColorStop(1, _rgba(fireGlowColor, 0));
+    }
+    return glow;
+  };
 
+  let frameWidth = 0;
+  let frameHeight = 0;
   const canvas: SparkCanvas = {
     glow(opacity, x, y, radius) {
-      if (glow === undefined || x !== glowX || y !== glowY || radius !== glowRadius) {
-        glowX = x;
-        glowY = y;
-        glowRadius = radius;
-        glow = context.createRadialGradient(x, y, 0, x, y, radius);
-        glow.addColorStop(0, _rgba(fireGlowColor, 1));
-        glow.addColorStop(1, _rgba(fireGlowColor, 0));
-      }
       context.globalAlpha = Math.min(1, opacity);
-      context.fillStyle = glow;
-      context.beginPath();
-      context.arc(x, y, radius, 0, 2 * Math.PI);
-      context.fill();
-    },
-    halo(step, opacity, x, y, radius) {
-      context.globalAlpha = opacity;
-      context.drawImage(halos, step * _sprite, 0, _sprite, _sprite, x - radius, y - radius, 2 * radius, 2 * radius);
+      context.fillStyle = glowGradient(x, y, radius);
+      // Only the part of the circle inside the canvas: its lower edge lies below the bottom.
+      context.fillRect(0, Math.max(0, y - radius), frameWidth, frameHeight);
     },
     streak(step, opacity, tx, ty, hx, hy, width) {
       context.globalAlpha = opacity;
@@ -109,12 +126,9 @@ export function createSparkPainter2D(
       context.stroke();
       context.setTransform(k, 0, 0, k, 0, 0);
     },
-    core(step, opacity, x, y, radius) {
+    ember(step, opacity, x, y, r) {
       context.globalAlpha = opacity;
-      context.fillStyle = coreColors[step]!;
-      context.beginPath();
-      context.arc(x, y, radius, 0, 2 * Math.PI);
-      context.fill();
+      context.drawImage(embers, step * _sprite, 0, _sprite, _sprite, x - 3 * r, y - 3 * r, 6 * r, 6 * r);
     },
   };
 
@@ -127,11 +141,12 @@ export function createSparkPainter2D(
 
   return {
     clear,
-    paint(sparks, elapsed, width, height, dark) {
+    paint(sparks, elapsed, width, height) {
       clear();
+      frameWidth = width;
+      frameHeight = height;
       context.setTransform(k, 0, 0, k, 0, 0);
-      // Embers add light on a dark theme; on a light one they are painted over it.
-      context.globalCompositeOperation = dark ? 'lighter' : 'source-over';
+      context.globalCompositeOperation = blend;
       context.lineCap = 'round';
       paintShower(sparks, elapsed, width, height, canvas);
       context.globalAlpha = 1;

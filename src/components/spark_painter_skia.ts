@@ -113,11 +113,6 @@ export function createSparkPainterSkia(width: number, height: number, dark: bool
       glow.setAlphaf(Math.min(1, opacity));
       unitCircle(glow, x, y, radius);
     },
-    halo(step, opacity, x, y, radius) {
-      const paint = halos[step]!;
-      paint.setAlphaf(opacity);
-      unitCircle(paint, x, y, radius);
-    },
     streak(step, opacity, tx, ty, hx, hy, width) {
       const c = target!;
       const left = Math.min(hx, tx);
@@ -140,10 +135,13 @@ export function createSparkPainterSkia(width: number, height: number, dark: bool
       c.drawLine((tx - left) / box, (ty - top) / box, (hx - left) / box, (hy - top) / box, paint);
       c.restore();
     },
-    core(step, opacity, x, y, radius) {
-      const paint = cores[step]!;
-      paint.setAlphaf(opacity);
-      target!.drawCircle(x, y, radius, paint);
+    ember(step, opacity, x, y, r) {
+      const halo = halos[step]!;
+      halo.setAlphaf(0.4 * opacity);
+      unitCircle(halo, x, y, 3 * r);
+      const core = cores[step]!;
+      core.setAlphaf(opacity);
+      target!.drawCircle(x, y, 0.85 * r, core);
     },
   };
 

@@ -14,7 +14,7 @@ export function SparkShower({ trigger }: SparkShowerProps) {
   const dark = useTheme().dark;
   const [size, setSize] = useState({ width: 0, height: 0 });
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const painter = useRef<SparkPainter2D | undefined>(undefined);
+  const painter = useRef<{ paint: SparkPainter2D; dark: boolean } | undefined>(undefined);
   const pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const attach = useCallback((element: HTMLCanvasElement | null) => {
     if (element !== null && element !== canvas.current) {
@@ -30,15 +30,18 @@ export function SparkShower({ trigger }: SparkShowerProps) {
     if (run === undefined || element == null || context == null || size.width === 0) {
       return;
     }
-    painter.current ??= createSparkPainter2D(context, pixelRatio, (width, height) => {
-      const sprite = document.createElement('canvas');
-      sprite.width = width;
-      sprite.height = height;
-      return sprite;
-    });
-    const paint = painter.current;
+    if (painter.current?.dark !== dark) {
+      const makeCanvas = (width: number, height: number) => {
+        const sprite = document.createElement('canvas');
+        sprite.width = width;
+        sprite.height = height;
+        return sprite;
+      };
+      painter.current = { paint: createSparkPainter2D(context, pixelRatio, dark, makeCanvas), dark };
+    }
+    const paint = painter.current.paint;
     return startShowerTicker(
-      (elapsed) => paint.paint(run.sparks, elapsed, size.width, size.height, dark),
+      (elapsed) => paint.paint(run.sparks, elapsed, size.width, size.height),
       () => {
         paint.clear();
         end();

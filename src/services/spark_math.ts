@@ -181,12 +181,13 @@ export const paintSteps = 64;
 export interface SparkCanvas {
   /** The fire glow: a circle of `radius` at (x, y), from the glow colour at `opacity` to transparent at the rim. */
   glow(opacity: number, x: number, y: number, radius: number): void;
-  /** A circle of `radius` at (x, y), from the colour at `opacity` to transparent at the rim. */
-  halo(step: number, opacity: number, x: number, y: number, radius: number): void;
   /** A round-capped line of `width`, its colour fading in across its bounding box from left to right. */
   streak(step: number, opacity: number, tx: number, ty: number, hx: number, hy: number, width: number): void;
-  /** A filled circle in the step's core colour. */
-  core(step: number, opacity: number, x: number, y: number, radius: number): void;
+  /**
+   * The spark itself at (x, y) for core radius `r`: a halo of radius 3r from the colour at 0.4 × `opacity` to
+   * transparent, and over it a core of radius 0.85r in the step's core colour at `opacity`.
+   */
+  ember(step: number, opacity: number, x: number, y: number, r: number): void;
 }
 
 const _head: SparkPoint = { x: 0, y: 0 };
@@ -219,9 +220,10 @@ export function paintShower(
     sparkAt(spark, Math.max(0, age - 0.04), _tail);
     const hx = _head.x * width;
     const hy = _head.y * height;
+    // The streak goes first so that halo and core can be one paint; under additive blending (the dark
+    // theme) the order of the three makes no difference.
     const r = sparkRadiusAt(spark, age);
-    canvas.halo(step, 0.4 * alpha, hx, hy, 3 * r);
     canvas.streak(step, 0.5 * alpha, _tail.x * width, _tail.y * height, hx, hy, 0.9 * r);
-    canvas.core(step, alpha, hx, hy, 0.85 * r);
+    canvas.ember(step, alpha, hx, hy, r);
   }
 }

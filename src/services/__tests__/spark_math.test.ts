@@ -6,7 +6,9 @@ import {
   createSpark,
   createSparks,
   fireGlow,
+  paintShower,
   type Spark,
+  type SparkCanvas,
   sparkAlphaAt,
   sparkAt,
   sparkColorRamp,
@@ -201,5 +203,43 @@ describe('fireGlow', () => {
       expect(fireGlow(t)).toBeLessThanOrEqual(last + 1e-12);
       last = fireGlow(t);
     }
+  });
+});
+
+describe('paintShower', () => {
+  /** Records what a frame draws. */
+  function record(sparks: readonly Spark[], elapsed: number) {
+    const calls: { kind: string; args: number[] }[] = [];
+    const canvas: SparkCanvas = {
+      glow: (...args) => calls.push({ kind: 'glow', args }),
+      streak: (...args) => calls.push({ kind: 'streak', args }),
+      ember: (...args) => calls.push({ kind: 'ember', args }),
+    };
+    paintShower(sparks, elapsed, 400, 800, canvas);
+    return calls;
+  }
+
+  it('draws the glow first, then a streak and an ember for every lit spark, sized from its radius', () => {
+    const sparks = createSparks(seeded(3));
+    const calls = record(sparks, 1);
+    expect(calls[0]).toEqual({ kind: 'glow', args: [0.26 * fireGlow(1), 200, 840, 380] });
+    const lit = sparks.filter((s) => sparkFrameAlpha(s, 1) > 0);
+    expect(lit.length).toBeGreaterThan(50);
+    expect(calls.filter((c) => c.kind === 'ember')).toHaveLength(lit.length);
+    lit.forEach((spark, i) => {
+      const [streak, ember] = [calls[1 + 2 * i]!, calls[2 + 2 * i]!];
+      const age = 1 - spark.start;
+      const alpha = sparkFrameAlpha(spark, 1);
+      const head = sparkAt(spark, age);
+      const r = sparkRadiusAt(spark, age);
+      expect(ember.args).toEqual([coolingStep(age / spark.life, 64), alpha, head.x * 400, head.y * 800, r]);
+      expect(streak.args[1]).toBeCloseTo(0.5 * alpha, 12);
+      expect(streak.args.slice(4)).toEqual([head.x * 400, head.y * 800, 0.9 * r]);
+    });
+  });
+
+  it('draws nothing without sparks, and nothing once every spark has burnt out', () => {
+    expect(record([], 1)).toEqual([]);
+    expect(record(createSparks(seeded(3)), 7.5)).toEqual([]);
   });
 });
