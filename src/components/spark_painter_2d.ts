@@ -56,7 +56,7 @@ function _emberSprites(makeCanvas: _MakeCanvas, blend: GlobalCompositeOperation)
 /**
  * A Canvas 2D painter of the shower. Everything it draws with is made once, up front: an ember sprite
  * (halo and core) for each step of the cooling ramp, streak gradients in a unit space that the canvas
- * transform stretches, and the glow's gradient for the canvas size. A frame then only does arithmetic and
+ * transform stretches, and the glow as an image of the canvas size. A frame then only does arithmetic and
  * draw calls, and allocates nothing.
  */
 export function createSparkPainter2D(
@@ -80,28 +80,40 @@ export function createSparkPainter2D(
     streakColors.push(_rgba(color, 1));
   }
 
-  // The glow's gradient depends only on the canvas size; it is made again when that changes.
-  let glow: CanvasGradient | undefined;
+  // The glow changes only in strength: it is drawn once per canvas size, at the canvas's own resolution,
+  // into an image of its visible part, which each frame copies in unscaled.
+  let glow: HTMLCanvasElement | undefined;
   let glowKey = '';
-  const glowGradient = (x: number, y: number, radius: number) => {
-    const key = `${x} ${y} ${radius}`;
+  let glowTop = 0;
+  const glowImage = (x: number, y: number, radius: number) => {
+    const key = `${x} ${y} ${radius} ${context.canvas.width} ${context.canvas.height}`;
     if (glow === undefined || key !== glowKey) {
       glowKey = key;
-      glow = context.createRadialGradient(x, y, 0, x, y, radius);
-      glow.addColorStop(0, _rgba(fireGlowColor, 1));
-      glow.addColorStop(1, _rgba(fireGlowColor, 0));
+      glowTop = Math.max(0, Math.floor((y - radius) * k));
+      glow = makeCanvas(context.canvas.width, Math.max(1, context.canvas.height - glowTop));
+      const c = glow.getContext('2d');
+      if (c !== null) {
+        const gradient = c.createRadialGradient(x * k, y * k - glowTop, 0, x * k, y * k - glowTop, radius * k);
+        gradient.addColorStop(0, _rgba(fireGlowColor, 1));
+        gradient.addColorStop(1, _rgba(fireGlowColor, 0));
+        c.fillStyle = gradient;
+        c.fillRect(0, 0, glow.width, glow.height);
+      }
     }
     return glow;
   };
 
-  let frameWidth = 0;
-  let frameHeight = 0;
   const canvas: SparkCanvas = {
     glow(opacity, x, y, radius) {
+      const image = glowImage(x, y, radius);
+      // The glow is the first paint on a cleared canvas, where adding light and painting over are the same;
+      // painting over is the cheaper copy.
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.globalCompositeOperation = 'source-over';
       context.globalAlpha = Math.min(1, opacity);
-      context.fillStyle = glowGradient(x, y, radius);
-      // Only the part of the circle inside the canvas: its lower edge lies below the bottom.
-      context.fillRect(0, Math.max(0, y - radius), frameWidth, frameHeight);
+      context.drawImage(image, 0, glowTop);
+      context.globalCompositeOperation = blend;
+      context.setTransform(k, 0, 0, k, 0, 0);
     },
     streak(step, opacity, tx, ty, hx, hy, width) {
       context.globalAlpha = opacity;
@@ -143,8 +155,6 @@ export function createSparkPainter2D(
     clear,
     paint(sparks, elapsed, width, height) {
       clear();
-      frameWidth = width;
-      frameHeight = height;
       context.setTransform(k, 0, 0, k, 0, 0);
       context.globalCompositeOperation = blend;
       context.lineCap = 'round';
