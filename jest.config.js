@@ -5,9 +5,9 @@ const expoPreset = require('jest-expo/jest-preset');
 process.env.EXPO_PUBLIC_PRICE_API_URL = 'http://127.0.0.1:9';
 process.env.EXPO_PUBLIC_RELEASE_API_URL = 'http://127.0.0.1:9';
 
-// jest-expo's default list plus the ESM-only crypto packages.
+// jest-expo's default list plus the ESM-only crypto packages and Skia's ESM build.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|@noble|@scure|nitro-core|@dicebear))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|@noble|@scure|nitro-core|@dicebear|@shopify/react-native-skia))',
   '/node_modules/react-native-reanimated/plugin/',
   '/node_modules/@react-native/babel-preset/',
 ];

@@ -178,6 +178,8 @@ jest.mock('expo-background-task', () => {
   };
 });
 require('react-native-gesture-handler/jestSetup');
+// Skia's own mock: its canvas is a plain view (nothing is drawn under jest).
+require('@shopify/react-native-skia/jestSetup.js');
 // The drag list's prebuilt lib carries worklets from an old plugin that reanimated 4 cannot compare, so its
 // second render throws; Metro bundles the package's source, and so do the tests.
 jest.mock('react-native-draggable-flatlist', () =>

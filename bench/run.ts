@@ -43,6 +43,7 @@ const _MODULES: readonly (() => Promise<BenchModule>)[] = [
   () => import('./web_load_bench'),
   () => import('./ntag424_bench'),
   () => import('./amount_input_bench'),
+  () => import('./spark_shower_bench'),
 ];
 
 const _WARMUP_MS = 500;

@@ -15,6 +15,7 @@ interface _Manifest {
   license?: unknown;
   licenses?: unknown;
   dependencies?: unknown;
+  devDependencies?: unknown;
   optionalDependencies?: unknown;
   os?: unknown;
   cpu?: unknown;
@@ -102,7 +103,9 @@ export function collectLicenses(root: string): LicenseList {
   const queue: { name: string; from: string; optional: boolean; alone?: boolean }[] = [
     ..._names(project.dependencies).map((name) => ({ name, from: projectRoot, optional: false })),
     ..._names(project.optionalDependencies).map((name) => ({ name, from: projectRoot, optional: true })),
-    ..._artworkSources.map((name) => ({ name, from: projectRoot, optional: false, alone: true })),
+    ..._artworkSources
+      .filter((name) => _names(project.devDependencies).includes(name))
+      .map((name) => ({ name, from: projectRoot, optional: false, alone: true })),
   ];
   for (let item = queue.shift(); item !== undefined; item = queue.shift()) {
     const dir = _resolvePackage(item.name, item.from, projectRoot);

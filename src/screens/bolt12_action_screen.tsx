@@ -79,11 +79,7 @@ export function Bolt12ActionScreen({ navigation, route }: ScreenProps<'Bolt12'>)
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {fromContact !== undefined && ownLabel !== undefined ? (
-          <PaymentRoute
-            fromName={ownLabel}
-            toName={fromContact.name}
-            toDestination={fromContact.destination}
-          />
+          <PaymentRoute fromName={ownLabel} to={fromContact} />
         ) : null}
         <Text variant="labelSmall" style={styles.rawLabel}>
           {l10n.bolt12RawStringLabel}

@@ -3,7 +3,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
+import { AvatarStatusRing } from '../components/avatar_status_ring';
 import { ReadOnlyBadge } from '../components/read_only_badge';
+import { SparkShower } from '../components/spark_shower';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { friendlyError } from '../services/friendly_error';
 import { ConnectionStatus } from '../services/lnbits_service';
@@ -13,7 +15,6 @@ import { showSnackBar } from '../ui/snack_bar';
 import { appTheme, bitcoinOutline } from '../ui/theme';
 import { BalanceView } from './home/balance_view';
 import { HomeMenu } from './home/home_menu';
-import { StatusRing } from './home/status_ring';
 import { useHome } from './home/use_home';
 import { HomeAvatar, WalletPager } from './home/wallet_pager';
 
@@ -88,21 +89,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
       </Appbar.Header>
 
       <View style={styles.body}>
-        {/* Where the spark shower and the flip will play; the counters say how often they were asked to. */}
-        <View
-          style={StyleSheet.absoluteFill}
-          pointerEvents="none"
-          testID="home-spark"
-          accessibilityLabel={String(state.sparkTrigger)}
-        />
-        <View
-          style={styles.marker}
-          pointerEvents="none"
-          testID="home-flip"
-          accessibilityLabel={String(state.flipTrigger)}
-        />
+        <SparkShower trigger={state.sparkTrigger} />
         <ScrollView contentContainerStyle={styles.content}>
-          <StatusRing status={state.status} tooltip={_statusText(l10n, state.status)} size={_avatarSize}>
+          <AvatarStatusRing
+            status={state.status}
+            tooltip={_statusText(l10n, state.status)}
+            size={_avatarSize}
+            testID="home-status"
+          >
             {state.wallets.length > 1 ? (
               <WalletPager
                 key={state.idsKey}
@@ -124,7 +118,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 onPress={run(() => model.openMyContact())}
               />
             )}
-          </StatusRing>
+          </AvatarStatusRing>
 
           {wallet !== undefined ? (
             <Pressable
@@ -211,7 +205,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#2ECC71',
   },
   body: { flex: 1 },
-  marker: { position: 'absolute', width: 0, height: 0 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   chip: {
     marginTop: 8,

@@ -118,11 +118,7 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {fromContact !== undefined && ownLabel !== undefined ? (
-          <PaymentRoute
-            fromName={ownLabel}
-            toName={fromContact.name}
-            toDestination={fromContact.destination}
-          />
+          <PaymentRoute fromName={ownLabel} to={fromContact} />
         ) : null}
         <StackedActionRow actions={codeActions} style={styles.actions} />
         <TextInput

@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, Pressable } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { renderScreenStack } from '../../../test/screen_test_kit';
+import { FlippingAvatar } from '../../components/flipping_avatar';
+import { SparkShower } from '../../components/spark_shower';
 import { en } from '../../l10n/app_localizations_en';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import {
@@ -204,6 +206,16 @@ function label(testId: string) {
   return screen.getByTestId(testId).props.accessibilityLabel as string;
 }
 
+/** How often the shower was started. */
+function sparkTrigger(): number {
+  return screen.UNSAFE_getByType(SparkShower).props.trigger;
+}
+
+/** How often the current wallet's avatar was asked to flip. */
+function flipTrigger(): number {
+  return within(screen.getByTestId('home-avatar')).UNSAFE_getByType(FlippingAvatar).props.trigger;
+}
+
 async function tick(ms: number) {
   await act(async () => {
     clock.advance(ms);
@@ -241,7 +253,7 @@ describe('HomeScreen', () => {
       [`last_spark_balance__${idA}`]: '1000',
     });
     expect(screen.queryByTestId('home-unseen-dot')).toBeNull();
-    expect(label('home-spark')).toBe('0');
+    expect(sparkTrigger()).toBe(0);
   });
 
   it.each([
@@ -253,6 +265,8 @@ describe('HomeScreen', () => {
     await renderHome(storeWallets([walletA], idA));
     await waitFor(() => expect(label('home-status')).toBe(status));
     expect(screen.getByTestId(shown)).toBeTruthy();
+    // The ring wears the airplane badge only in flight mode.
+    expect(screen.queryByTestId('status-ring-flight-badge') !== null).toBe(on);
     expect(screen.queryByTestId('home-balance')).toBeNull();
     if (!on) {
       expect(screen.getByText(en.errorConnectionRefused)).toBeTruthy();
@@ -274,7 +288,7 @@ describe('HomeScreen', () => {
     await tick(5000);
     await waitFor(() => expect(balanceText()).toBe('2,500 sats'));
     expect(screen.getByText('Received 1,500 sats')).toBeTruthy();
-    expect(label('home-spark')).toBe('1');
+    expect(sparkTrigger()).toBe(1);
     expect(screen.getByTestId('home-unseen-dot')).toBeTruthy();
     expect(store.snapshot()).toMatchObject({
       [`last_seen_balance__${idA}`]: '1000',
@@ -285,13 +299,13 @@ describe('HomeScreen', () => {
     // The same balance again: nothing to announce, no second shower.
     await tick(5000);
     await waitFor(() => expect(lnbits.requests).toHaveLength(3));
-    expect(label('home-spark')).toBe('1');
+    expect(sparkTrigger()).toBe(1);
 
     lnbits.balances.set('key-a', 300);
     await tick(5000);
     await waitFor(() => expect(balanceText()).toBe('300 sats'));
     expect(screen.getByText('Sent 2,200 sats')).toBeTruthy();
-    expect(label('home-spark')).toBe('1');
+    expect(sparkTrigger()).toBe(1);
     expect(screen.queryByTestId('home-unseen-dot')).toBeNull();
     expect(store.snapshot()).toMatchObject({
       [`last_seen_balance__${idA}`]: '300',
@@ -388,18 +402,18 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('pay-and-close'));
     // ...until home is uncovered, once.
     await waitFor(() => expect(screen.getAllByText('Received 200 sats')).toHaveLength(1));
-    await waitFor(() => expect(label('home-flip')).toBe('1'));
+    await waitFor(() => expect(flipTrigger()).toBe(1));
     await waitFor(() => expect(lnbits.requests).toHaveLength(3));
     await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
     // The sparks waited for home to be on top.
-    expect(label('home-spark')).toBe('1');
+    expect(sparkTrigger()).toBe(1);
 
     fireEvent.press(screen.getByTestId('home-send'));
     await screen.findByTestId('SendTo-stub');
     fireEvent.press(screen.getByTestId('close'));
     await waitFor(() => expect(lnbits.requests).toHaveLength(4));
     await waitFor(() => expect(screen.queryByTestId('home-loading')).toBeNull());
-    expect(label('home-flip')).toBe('1');
+    expect(flipTrigger()).toBe(1);
 
     // A screen that said what happened itself keeps its message on screen.
     fireEvent.press(screen.getByTestId('home-send'));

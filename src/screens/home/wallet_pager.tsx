@@ -8,16 +8,15 @@ import {
   View,
 } from 'react-native';
 
+import { FlippingAvatar } from '../../components/flipping_avatar';
 import { WalletAccountAvatar } from '../../components/wallet_avatar';
 import type { WalletAccount } from '../../services/wallet_account_service';
 
-/**
- * The avatar of one wallet; tapping it opens the current wallet's identities. The flip trigger is kept for
- * the flipping avatar that replaces it.
- */
+/** The avatar of one wallet, turning over after a payment; tapping it opens the current wallet's identities. */
 export function HomeAvatar({
   wallet,
   size,
+  flipTrigger,
   onPress,
   testID = 'home-avatar',
 }: {
@@ -29,7 +28,9 @@ export function HomeAvatar({
 }) {
   return (
     <Pressable onPress={onPress} disabled={onPress === undefined} accessibilityRole="button" testID={testID}>
-      <WalletAccountAvatar wallet={wallet} size={size} />
+      <FlippingAvatar trigger={flipTrigger} size={size}>
+        <WalletAccountAvatar wallet={wallet} size={size} />
+      </FlippingAvatar>
     </Pressable>
   );
 }

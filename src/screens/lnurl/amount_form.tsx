@@ -65,11 +65,7 @@ export function AmountForm(props: {
         />
       ) : null}
       {pay && fromContact !== undefined && state.senderLabel !== undefined ? (
-        <PaymentRoute
-          fromName={state.senderLabel}
-          toName={fromContact.name}
-          toDestination={fromContact.destination}
-        />
+        <PaymentRoute fromName={state.senderLabel} to={fromContact} />
       ) : null}
       {description !== '' && fromContact === undefined ? (
         <Text variant="bodyLarge" style={styles.description} testID="lnurl-description">

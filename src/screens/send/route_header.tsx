@@ -1,43 +1,30 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useEffect, useState } from 'react';
 
 import { ContactAvatar } from '../../components/contact_avatar';
+import { PaymentRouteHeader, paymentRouteAvatarSize } from '../../components/payment_route_header';
 import { WalletAvatar } from '../../components/wallet_avatar';
 import { getOwnAvatarInfo } from '../../services/avatar_seed';
 import type { Contact } from '../../services/contact_service';
 import { getCurrentWallet } from '../../services/wallet_account_service';
-import { appTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 
-/** Who pays whom: the own wallet, an arrow, the contact, each with its name. */
-export function PaymentRoute({
-  fromName,
-  toName,
-  toDestination,
-}: {
-  fromName: string;
-  toName: string;
-  toDestination: string;
-}) {
+/** Who pays whom: the own wallet, an arrow, the contact being paid, each with its avatar and name. */
+export function PaymentRoute({ fromName, to }: { fromName: string; to: Contact }) {
   const ownSeed = useOwnAvatarSeed();
   return (
-    <View style={styles.row} testID="send-route-header">
-      <_Party name={fromName}>
-        {ownSeed !== undefined ? (
-          <WalletAvatar seed={ownSeed} size={_avatarSize} testID="route-from-avatar" />
-        ) : null}
-      </_Party>
-      <MaterialIcons name="arrow-forward" size={28} color={appTheme.colors.primary} style={styles.arrow} />
-      <_Party name={toName}>
-        <ContactAvatar destination={toDestination} size={_avatarSize} />
-      </_Party>
-    </View>
+    <PaymentRouteHeader
+      fromAvatar={
+        ownSeed !== undefined ? (
+          <WalletAvatar seed={ownSeed} size={paymentRouteAvatarSize} testID="route-from-avatar" />
+        ) : null
+      }
+      fromName={fromName}
+      toAvatar={<ContactAvatar destination={to.destination} size={paymentRouteAvatarSize} />}
+      toName={to.name}
+      testID="send-route-header"
+    />
   );
 }
-
-const _avatarSize = 48;
 
 /** The current wallet's avatar seed, read once. */
 function useOwnAvatarSeed(): string | undefined {
@@ -55,17 +42,6 @@ function useOwnAvatarSeed(): string | undefined {
     );
   }, [isMounted]);
   return seed;
-}
-
-function _Party({ name, children }: { name: string; children: ReactNode }) {
-  return (
-    <View style={styles.party}>
-      <View style={styles.avatar}>{children}</View>
-      <Text variant="bodyMedium" numberOfLines={1} style={styles.name}>
-        {name}
-      </Text>
-    </View>
-  );
 }
 
 /** The current wallet's label for the route header, read once when a contact is being paid. */
@@ -88,11 +64,3 @@ export function useOwnWalletLabel(fromContact: Contact | undefined): string | un
   }, [fromContact, isMounted]);
   return ownLabel;
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
-  party: { alignItems: 'center', width: 112 },
-  avatar: { width: _avatarSize, height: _avatarSize },
-  name: { marginTop: 6, textAlign: 'center' },
-  arrow: { marginHorizontal: 8, marginBottom: 24 },
-});
