@@ -72,34 +72,6 @@ async function imagesLoaded(page: Page) {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
 }
 
-/** Stores the legacy flag as the settings switch does: "1", sealed by the page's own store key. */
-async function storeLegacyFlag(page: Page) {
-  // Plain browser script: the test's own compiler must not rewrite what runs in the page.
-  await page.evaluate(`(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const request = indexedDB.open('quillmoor');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const key = await new Promise((resolve, reject) => {
-      const request = db.transaction('keys').objectStore('keys').get('store-key-v1');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const name = 'use_legacy_avatars';
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = new Uint8Array(await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) }, key, new TextEncoder().encode('1')));
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('values', 'readwrite');
-      tx.objectStore('values').put({ v: 1, iv, data }, name);
-      tx.oncomplete = () => resolve(undefined);
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  })()`);
-}
-
 describe('avatars', () => {
   it('draws a contact sheet of 24 destinations in the animal and the legacy style', async () => {
     const page = await e2e.openApp();
@@ -127,8 +99,11 @@ describe('avatars', () => {
     await imagesLoaded(page);
     await e2e.screenshot(page, 'avatars-sheet-animal');
 
-    await storeLegacyFlag(page);
-    await page.reload();
+    // The settings switch redraws every avatar at once, the ones on screens below included.
+    await byId(page, 'contacts-back').click();
+    await openFromMenu(page, 'settings', 'settings-screen');
+    await byId(page, 'settings-legacy-avatars').click();
+    await byId(page, 'settings-back').click();
     await byId(page, 'home-avatar').getByTestId('wallet-avatar-legacy').waitFor();
     await openFromMenu(page, 'contacts', 'contacts-screen');
     await byId(page, 'contacts-row-23').getByTestId('contact-avatar-legacy').waitFor();
