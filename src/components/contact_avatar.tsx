@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { hiddenFromAssistiveTech } from './paper_icon';
 import { destinationBadge, normalizeDestination } from '../services/destination_seed';
 import { bitcoinOrange } from '../ui/theme';
 import { PersonAvatar } from './person_avatar';
@@ -17,7 +18,12 @@ export function ContactAvatar({ destination, size = 40 }: { destination: string;
       style={[styles.placeholder, { width: size, height: size, borderRadius: size / 2 }]}
       testID="contact-avatar-placeholder"
     >
-      <MaterialIcons name="person-outline" size={size * 0.6} color={_lightGrey} />
+      <MaterialIcons
+        {...hiddenFromAssistiveTech}
+        name="person-outline"
+        size={size * 0.6}
+        color={_lightGrey}
+      />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { View } from 'react-native';
 
+import { hiddenFromAssistiveTech } from './paper_icon';
 import { bitcoinOrange } from '../ui/theme';
 
 /** The avatar shown until seeded avatars exist: a white person icon on an accent circle. */
@@ -17,7 +18,7 @@ export function PersonAvatar({ size }: { size: number }) {
       }}
       testID="person-avatar"
     >
-      <MaterialIcons name="person" size={size * 0.55} color="#FFFFFF" />
+      <MaterialIcons {...hiddenFromAssistiveTech} name="person" size={size * 0.55} color="#FFFFFF" />
     </View>
   );
 }

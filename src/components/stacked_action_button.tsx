@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from './paper_icon';
 import { bitcoinOrange } from '../ui/theme';
 
 export interface StackedAction {
@@ -24,7 +25,7 @@ export function StackedActionButton({ label, icon, onPress, testID }: StackedAct
         accessibilityLabel={label}
         testID={testID}
       >
-        <MaterialIcons name={icon} size={_iconSize} color={bitcoinOrange} />
+        <MaterialIcons {...hiddenFromAssistiveTech} name={icon} size={_iconSize} color={bitcoinOrange} />
       </TouchableRipple>
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
         {label}

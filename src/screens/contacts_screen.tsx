@@ -1,17 +1,8 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Dialog,
-  Divider,
-  FAB,
-  Portal,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Dialog, Divider, FAB, Portal, Text } from 'react-native-paper';
 
+import { TextInput } from '../components/text_field';
 import { BackAction } from '../components/back_action';
 import type { Contact } from '../services/contact_service';
 import { useL10n } from '../ui/l10n_context';

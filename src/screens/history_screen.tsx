@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text, Tooltip } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import { BackAction } from '../components/back_action';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { clock } from '../platform/clock';
@@ -33,6 +34,7 @@ function CachedListBanner(props: { l10n: AppLocalizations; refusal: string | und
   return (
     <View style={styles.banner} testID="history-offline-banner">
       <MaterialIcons
+        {...hiddenFromAssistiveTech}
         name={refusal === undefined ? 'cloud-off' : 'error-outline'}
         size={20}
         color={historyGrey}

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
+import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import { ReadOnlyBadge } from '../components/read_only_badge';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { friendlyError } from '../services/friendly_error';
@@ -92,12 +93,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           style={StyleSheet.absoluteFill}
           pointerEvents="none"
           testID="home-spark"
+          {...hiddenFromAssistiveTech}
           accessibilityLabel={String(state.sparkTrigger)}
         />
         <View
           style={styles.marker}
           pointerEvents="none"
           testID="home-flip"
+          {...hiddenFromAssistiveTech}
           accessibilityLabel={String(state.flipTrigger)}
         />
         <ScrollView contentContainerStyle={styles.content}>
@@ -131,12 +134,23 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               accessibilityRole="button"
               testID="home-wallet-chip"
             >
-              <MaterialCommunityIcons name="wallet-outline" size={18} color={_grey} />
+              <MaterialCommunityIcons
+                name="wallet-outline"
+                size={18}
+                color={_grey}
+                {...hiddenFromAssistiveTech}
+              />
               <Text style={styles.chipLabel} numberOfLines={1}>
                 {wallet.label}
               </Text>
               {wallet.readOnly ? <ReadOnlyBadge l10n={l10n} /> : null}
-              <MaterialCommunityIcons name="chevron-down" size={18} color={_grey} style={styles.expand} />
+              <MaterialCommunityIcons
+                name="chevron-down"
+                size={18}
+                color={_grey}
+                style={styles.expand}
+                {...hiddenFromAssistiveTech}
+              />
             </Pressable>
           ) : null}
 

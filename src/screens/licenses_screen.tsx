@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import { AppLogo } from '../components/app_logo';
 import { BackAction } from '../components/back_action';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -57,7 +58,12 @@ function Row({
           <Text style={styles.grey}>{`${entry.version} · ${entry.license}`}</Text>
         </View>
         {hasText ? (
-          <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={22} color={_grey} />
+          <MaterialCommunityIcons
+            {...hiddenFromAssistiveTech}
+            name={open ? 'chevron-up' : 'chevron-down'}
+            size={22}
+            color={_grey}
+          />
         ) : null}
       </Pressable>
       {open && hasText ? (

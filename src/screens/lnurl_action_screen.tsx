@@ -3,6 +3,7 @@ import { type ReactNode, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import { BackAction } from '../components/back_action';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { clipboard } from '../platform/clipboard';
@@ -90,6 +91,7 @@ function _ErrorView({ state, l10n }: { state: LnurlActionState; l10n: AppLocaliz
     return (
       <View style={styles.centred} testID="lnurl-used">
         <MaterialCommunityIcons
+          {...hiddenFromAssistiveTech}
           name="check-circle-outline"
           size={96}
           color={appTheme.colors.onSurfaceDisabled}

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Divider, Menu, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Divider, Text } from 'react-native-paper';
 
+import { Menu } from '../components/app_menu';
+import { TextInput } from '../components/text_field';
 import { BackAction } from '../components/back_action';
 import { StackedActionRow, type StackedAction } from '../components/stacked_action_button';
 import type { AppLocalizations } from '../l10n/app_localizations';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 
+import { TextInput } from '../components/text_field';
 import { BackAction } from '../components/back_action';
 import { StackedActionRow } from '../components/stacked_action_button';
 import { type Contact, getContacts } from '../services/contact_service';

@@ -55,6 +55,10 @@ export function ContactRow({ l10n, item, onEdit, onDelete }: ContactRowProps) {
         </View>
       )}
       onPress={() => onEdit(item)}
+      // A tap anywhere edits; keyboards and screen readers reach the same through the Edit button, so the row
+      // itself is no focus stop holding two buttons.
+      accessible={false}
+      focusable={false}
       style={styles.item}
       testID={`contacts-row-${index}`}
     />

@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, Text as Span, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Payment } from '../../services/lnbits_service';
 import { appTheme } from '../../ui/theme';
@@ -78,6 +79,7 @@ export const PaymentTile = memo(function PaymentTile({
         testID={`history-row-${index}`}
       >
         <MaterialIcons
+          {...hiddenFromAssistiveTech}
           name={isIncoming(payment) ? 'arrow-downward' : 'arrow-upward'}
           size={24}
           color={colour}

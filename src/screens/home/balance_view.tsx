@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { ConnectionStatus } from '../../services/lnbits_service';
 import {
@@ -44,7 +45,7 @@ export function BalanceView({
   } else if (status === ConnectionStatus.flightMode) {
     content = (
       <View style={styles.row} testID="home-flight-mode">
-        <MaterialIcons name="airplanemode-active" size={20} color={_blueGrey} />
+        <MaterialIcons {...hiddenFromAssistiveTech} name="airplanemode-active" size={20} color={_blueGrey} />
         <Text style={styles.flightMode}>{l10n.connectionStatusFlightMode}</Text>
       </View>
     );
@@ -60,6 +61,7 @@ export function BalanceView({
       <Pressable
         disabled={fiatText === undefined}
         onPress={() => void toggleAmountDisplayMode()}
+        accessibilityRole="button"
         style={styles.centre}
         testID="home-balance-toggle"
       >

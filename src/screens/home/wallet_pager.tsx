@@ -10,6 +10,7 @@ import {
 
 import { PersonAvatar } from '../../components/person_avatar';
 import type { WalletAccount } from '../../services/wallet_account_service';
+import { useL10n } from '../../ui/l10n_context';
 
 /**
  * The avatar of one wallet; tapping it opens the current wallet's identities. The flip trigger is kept for
@@ -25,8 +26,15 @@ export function HomeAvatar({
   onPress?: () => void;
   testID?: string;
 }) {
+  const l10n = useL10n();
   return (
-    <Pressable onPress={onPress} disabled={onPress === undefined} accessibilityRole="button" testID={testID}>
+    <Pressable
+      onPress={onPress}
+      disabled={onPress === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={l10n.homeMyContact}
+      testID={testID}
+    >
       <PersonAvatar size={size} />
     </Pressable>
   );

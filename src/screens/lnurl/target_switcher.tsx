@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import { PersonAvatar } from '../../components/person_avatar';
 import type { WalletAccount } from '../../services/wallet_account_service';
 import { appTheme, bitcoinOutline, centredColumn } from '../../ui/theme';
@@ -103,7 +104,12 @@ export function TargetSwitcher({ wallets, target, startIndex, onTarget, onOpenPi
         <Text variant="titleMedium" numberOfLines={1} style={styles.labelText} testID="lnurl-target-label">
           {target.label}
         </Text>
-        <MaterialIcons name="expand-more" size={20} color={appTheme.colors.onSurfaceVariant} />
+        <MaterialIcons
+          {...hiddenFromAssistiveTech}
+          name="expand-more"
+          size={20}
+          color={appTheme.colors.onSurfaceVariant}
+        />
       </Pressable>
     </View>
   );
@@ -145,6 +151,7 @@ export function TargetPicker({ visible, title, wallets, target, onPick, onDismis
               </Text>
               {wallet.id === target?.id ? (
                 <MaterialIcons
+                  {...hiddenFromAssistiveTech}
                   name="check"
                   size={22}
                   color={appTheme.colors.primary}

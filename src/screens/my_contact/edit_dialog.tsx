@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
+import { TextInput } from '../../components/text_field';
 import { Dialog } from '../../components/app_dialog';
 import { ContactAvatar } from '../../components/contact_avatar';
 import { MyContactKind } from '../../services/my_contact_service';

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import { PersonAvatar } from '../../components/person_avatar';
 import type { Contact } from '../../services/contact_service';
 import { getCurrentWallet } from '../../services/wallet_account_service';
@@ -14,7 +15,13 @@ export function PaymentRoute({ fromName, toName }: { fromName: string; toName: s
   return (
     <View style={styles.row} testID="send-route-header">
       <_Party name={fromName} />
-      <MaterialIcons name="arrow-forward" size={28} color={appTheme.colors.primary} style={styles.arrow} />
+      <MaterialIcons
+        {...hiddenFromAssistiveTech}
+        name="arrow-forward"
+        size={28}
+        color={appTheme.colors.primary}
+        style={styles.arrow}
+      />
       <_Party name={toName} />
     </View>
   );
