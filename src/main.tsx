@@ -50,6 +50,7 @@ import { appCodeNavigator, currentL10n } from './ui/code_navigator';
 import { createDeepLinkHandler } from './ui/deep_links';
 import { DialogHost } from './ui/dialog_host';
 import { installFocusRing } from './ui/focus_ring';
+import { focusNewScreenTitle } from './ui/screen_focus';
 import { L10nProvider, useL10n } from './ui/l10n_context';
 import { navigationRef, type RootStackParamList, type ScreenProps } from './ui/navigation';
 import { showSnackBar, SnackBarHost } from './ui/snack_bar';
@@ -202,6 +203,11 @@ function _regateWithoutWallet(): void {
   );
 }
 
+function _onWebStateChange(): void {
+  _regateWithoutWallet();
+  focusNewScreenTitle();
+}
+
 const _screenOptions: NativeStackNavigationOptions = {
   headerShown: false,
   // On a wide browser window every screen sits in a centred column of phone width.
@@ -214,7 +220,7 @@ function Navigator() {
     <NavigationContainer
       ref={navigationRef}
       linking={Platform.OS === 'web' ? webLinking : undefined}
-      onStateChange={Platform.OS === 'web' ? _regateWithoutWallet : undefined}
+      onStateChange={Platform.OS === 'web' ? _onWebStateChange : undefined}
       theme={appNavigationTheme}
       documentTitle={{ formatter: () => l10n.appTitle }}
     >

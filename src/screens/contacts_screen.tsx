@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Divider, FAB, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, FAB, Portal, Text } from 'react-native-paper';
 
+import { Dialog } from '../components/app_dialog';
 import { TextInput } from '../components/text_field';
 import { BackAction } from '../components/back_action';
 import type { Contact } from '../services/contact_service';

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { List, Modal, Portal } from 'react-native-paper';
 
+import { useModalFocus } from '../../ui/modal_focus';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BoltCard } from '../../services/boltcards_service';
 import { appTheme, bitcoinOutline, centredColumn } from '../../ui/theme';
@@ -29,6 +30,7 @@ export function BoltCardActionSheet({
         { action: 'delete', title: l10n.boltCardDelete, icon: 'delete-outline' },
       ]
     : [];
+  useModalFocus(card !== undefined, 'bolt-card-sheet-surface');
   return (
     <Portal>
       <Modal

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
+import { useModalFocus } from '../../ui/modal_focus';
 import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import { PersonAvatar } from '../../components/person_avatar';
 import type { WalletAccount } from '../../services/wallet_account_service';
@@ -126,6 +127,7 @@ interface TargetPickerProps {
 
 /** The bottom sheet that lists every wallet; a tap picks one, dismissing changes nothing. */
 export function TargetPicker({ visible, title, wallets, target, onPick, onDismiss }: TargetPickerProps) {
+  useModalFocus(visible, 'lnurl-picker-sheet-surface');
   return (
     <Portal>
       <Modal
