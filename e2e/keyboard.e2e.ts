@@ -21,7 +21,8 @@ const focusedId = (page: Page) =>
 /** Whether the focused element lies inside the element with this test id. */
 const focusInside = (page: Page, id: string) =>
   page.evaluate(
-    (testId) => document.querySelector(`[data-testid="${testId}"]`)?.contains(document.activeElement) ?? false,
+    (testId) =>
+      document.querySelector(`[data-testid="${testId}"]`)?.contains(document.activeElement) ?? false,
     id,
   );
 

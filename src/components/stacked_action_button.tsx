@@ -27,14 +27,14 @@ export function StackedActionButton({ label, icon, onPress, testID }: StackedAct
       >
         <MaterialIcons {...hiddenFromAssistiveTech} name={icon} size={_iconSize} color={bitcoinOrange} />
       </TouchableRipple>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.label}>
         {label}
       </Text>
     </View>
   );
 }
 
-/** Actions side by side, evenly spaced. */
+/** Actions side by side, evenly spaced; with large text or a narrow window they wrap onto more rows. */
 export function StackedActionRow({
   actions,
   style,
@@ -56,7 +56,7 @@ const _padding = 14;
 const _circleSize = _iconSize + 2 * _padding;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12 },
   item: { alignItems: 'center', width: 80 },
   circle: {
     width: _circleSize,

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
@@ -42,6 +42,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const l10n = useL10n();
   const { state, model } = useHome(navigation);
   const wallet = state.currentWallet;
+  const { fontScale } = useWindowDimensions();
+  // Send and Receive share a row while both labels fit; with large text or a narrow window they stack.
+  const action = [styles.action, { flexBasis: _actionMinWidth * fontScale }];
 
   const run = (action: () => Promise<void>) => () => {
     action().catch((error: unknown) => showSnackBar(friendlyError(l10n, error)));
@@ -116,11 +119,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 flipTrigger={state.flipTrigger}
                 otherFlipTrigger={state.otherFlipTrigger}
                 onSettle={(index) => run(() => model.selectPage(index))()}
+                avatarLabel={l10n.homeMyContact}
                 onAvatarPress={run(() => model.openMyContact())}
               />
             ) : (
               <HomeAvatar
                 size={_avatarSize}
+                label={l10n.homeMyContact}
                 flipTrigger={state.flipTrigger}
                 onPress={run(() => model.openMyContact())}
               />
@@ -179,7 +184,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               icon="upload"
               disabled={wallet === undefined || wallet.readOnly}
               onPress={run(() => model.openAndReload('SendTo'))}
-              style={styles.action}
+              style={action}
               testID="home-send"
             >
               {l10n.homeSend}
@@ -189,7 +194,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               icon="download"
               disabled={wallet === undefined}
               onPress={run(() => model.openAndReload('Receive'))}
-              style={styles.action}
+              style={action}
               testID="home-receive"
             >
               {l10n.homeReceive}
@@ -200,6 +205,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     </View>
   );
 }
+
+// Wide enough for an icon and the longer of the two labels at normal text size.
+const _actionMinWidth = 130;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: appTheme.colors.background },
@@ -239,6 +247,6 @@ const styles = StyleSheet.create({
   chipLabel: { marginLeft: 6, color: _grey, flexShrink: 1 },
   expand: { marginLeft: 4 },
   scan: { marginTop: 40, alignSelf: 'stretch' },
-  actions: { marginTop: 12, flexDirection: 'row', alignSelf: 'stretch', gap: 12 },
-  action: { flex: 1 },
+  actions: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', gap: 12 },
+  action: { flexGrow: 1 },
 });

@@ -86,7 +86,7 @@ export const PaymentTile = memo(function PaymentTile({
           style={styles.icon}
         />
         <View style={styles.middle}>
-          <Text numberOfLines={1} ellipsizeMode="tail" testID={`history-title-${index}`}>
+          <Text numberOfLines={2} ellipsizeMode="tail" testID={`history-title-${index}`}>
             {paymentTitle(l10n, payment)}
           </Text>
           <Text variant="bodySmall" style={styles.subtitle}>

@@ -86,11 +86,17 @@ export function BalanceView({
 }
 
 const styles = StyleSheet.create({
-  area: { height: 100, marginTop: 20, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  area: {
+    minHeight: 100,
+    marginTop: 20,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centre: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   flightMode: { color: _blueGrey, marginLeft: 8 },
-  balance: { fontSize: 36, fontWeight: 'bold', color: appTheme.colors.onSurface },
+  balance: { fontSize: 36, fontWeight: 'bold', color: appTheme.colors.onSurface, textAlign: 'center' },
   secondary: { fontSize: 16, color: _grey, marginTop: 4 },
   error: { color: _red, textAlign: 'center', paddingHorizontal: 24 },
 });

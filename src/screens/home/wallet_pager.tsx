@@ -10,7 +10,6 @@ import {
 
 import { PersonAvatar } from '../../components/person_avatar';
 import type { WalletAccount } from '../../services/wallet_account_service';
-import { useL10n } from '../../ui/l10n_context';
 
 /**
  * The avatar of one wallet; tapping it opens the current wallet's identities. The flip trigger is kept for
@@ -18,21 +17,23 @@ import { useL10n } from '../../ui/l10n_context';
  */
 export function HomeAvatar({
   size,
+  label,
   onPress,
   testID = 'home-avatar',
 }: {
   size: number;
+  /** What a screen reader calls the avatar: where a tap leads. */
+  label: string;
   flipTrigger: number;
   onPress?: () => void;
   testID?: string;
 }) {
-  const l10n = useL10n();
   return (
     <Pressable
       onPress={onPress}
       disabled={onPress === undefined}
       accessibilityRole="button"
-      accessibilityLabel={l10n.homeMyContact}
+      accessibilityLabel={label}
       testID={testID}
     >
       <PersonAvatar size={size} />
@@ -49,6 +50,7 @@ interface WalletPagerProps {
   flipTrigger: number;
   otherFlipTrigger: number;
   onSettle(index: number): void;
+  avatarLabel: string;
   onAvatarPress?: () => void;
 }
 
@@ -64,6 +66,7 @@ export function WalletPager({
   flipTrigger,
   otherFlipTrigger,
   onSettle,
+  avatarLabel,
   onAvatarPress,
 }: WalletPagerProps) {
   const list = useRef<FlatList<WalletAccount>>(null);
@@ -129,6 +132,7 @@ export function WalletPager({
         <View testID={`home-page-${index}`} style={{ width: size, height: size }}>
           <HomeAvatar
             size={size}
+            label={avatarLabel}
             flipTrigger={index === currentIndex ? flipTrigger : otherFlipTrigger}
             onPress={onAvatarPress}
             testID={index === currentIndex ? 'home-avatar' : `home-avatar-${index}`}
