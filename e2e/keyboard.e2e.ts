@@ -26,12 +26,28 @@ const focusInside = (page: Page, id: string) =>
     id,
   );
 
-/** Presses Tab until the element with this test id has the focus; fails if it never comes. */
+/** A focus stop that is no control: an element without a role (a wrapper that took a stop of its own). */
+const deadStop = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body || active.getAttribute('role') !== null) {
+      return null;
+    }
+    return ['BUTTON', 'INPUT', 'TEXTAREA', 'A', 'SELECT'].includes(active.tagName)
+      ? null
+      : active.outerHTML.slice(0, 200);
+  });
+
+/**
+ * Presses Tab until the element with this test id has the focus; fails if it never comes or if a stop on
+ * the way is no control.
+ */
 async function tabTo(page: Page, id: string, { backwards = false, max = 30 } = {}) {
   for (let step = 0; step < max; step++) {
     if ((await focusedId(page)) === id) {
       return;
     }
+    expect(await deadStop(page)).toBeNull();
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
   }
   throw new Error(`Tab never reached ${id}; focus is on ${await focusedId(page)}`);

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
+import { Tooltip } from '../components/app_tooltip';
 import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import { BackAction } from '../components/back_action';
 import type { AppLocalizations } from '../l10n/app_localizations';

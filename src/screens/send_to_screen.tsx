@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
 
+import { Tooltip } from '../components/app_tooltip';
 import { TextInput } from '../components/text_field';
 import { BackAction } from '../components/back_action';
 import { StackedActionRow } from '../components/stacked_action_button';

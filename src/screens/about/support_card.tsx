@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Card, IconButton, Text } from 'react-native-paper';
 
+import { Tooltip } from '../../components/app_tooltip';
 import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';

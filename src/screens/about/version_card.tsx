@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, IconButton, Text } from 'react-native-paper';
 
+import { Tooltip } from '../../components/app_tooltip';
 import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { VersionInfo } from '../../services/update_service';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, List, Text, Tooltip } from 'react-native-paper';
+import { IconButton, List, Text } from 'react-native-paper';
 
+import { Tooltip } from '../../components/app_tooltip';
 import { ContactAvatar, ContactTypeBadge } from '../../components/contact_avatar';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { IndexedContact } from './contact_form';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
+import { Tooltip } from '../../components/app_tooltip';
 import { ConnectionStatus } from '../../services/lnbits_service';
 
 export const statusRingColors: Readonly<Record<ConnectionStatus, string>> = {
