@@ -119,6 +119,10 @@ describe('with the keyboard alone', () => {
 
     // The history: a row opens its details, Tab stays in them, Escape closes and focus is back on the row.
     await tabTo(page, 'home-history', { backwards: true });
+    // Icon buttons show where the focus is.
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle)).toBe(
+      'solid',
+    );
     await page.keyboard.press('Enter');
     await byId(page, 'history-row-0').waitFor();
     await tabTo(page, 'history-row-0');

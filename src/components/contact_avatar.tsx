@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { hiddenFromAssistiveTech } from './paper_icon';
 import { destinationBadge, normalizeDestination } from '../services/destination_seed';
 import { bitcoinOrange } from '../ui/theme';
+import { hiddenFromAssistiveTech } from './paper_icon';
 import { PersonAvatar } from './person_avatar';
 
 /** A destination's picture: drawn from its normalised text; a grey placeholder while there is none. */

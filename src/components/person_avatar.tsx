@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { View } from 'react-native';
 
-import { hiddenFromAssistiveTech } from './paper_icon';
 import { bitcoinOrange } from '../ui/theme';
+import { hiddenFromAssistiveTech } from './paper_icon';
 
 /** The avatar shown until seeded avatars exist: a white person icon on an accent circle. */
 export function PersonAvatar({ size }: { size: number }) {

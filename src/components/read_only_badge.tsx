@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { hiddenFromAssistiveTech } from './paper_icon';
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { hiddenFromAssistiveTech } from './paper_icon';
 
 const _grey = '#9E9E9E';
 

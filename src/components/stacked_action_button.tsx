@@ -3,8 +3,8 @@ import type { ComponentProps } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { hiddenFromAssistiveTech } from './paper_icon';
 import { bitcoinOrange } from '../ui/theme';
+import { hiddenFromAssistiveTech } from './paper_icon';
 
 export interface StackedAction {
   readonly label: string;

@@ -3,8 +3,8 @@ import { type ComponentProps, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, FAB, Text } from 'react-native-paper';
 
-import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import { BackAction } from '../components/back_action';
+import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import type { BoltCard } from '../services/boltcards_service';
 import type { ScreenProps } from '../ui/navigation';
 import { useScreenResult } from '../ui/navigation';

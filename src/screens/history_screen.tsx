@@ -4,8 +4,8 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } fro
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import { Tooltip } from '../components/app_tooltip';
-import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import { BackAction } from '../components/back_action';
+import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { clock } from '../platform/clock';
 import { friendlyError, isConnectionFailure } from '../services/friendly_error';

@@ -3,9 +3,9 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
-import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import { AppLogo } from '../components/app_logo';
 import { BackAction } from '../components/back_action';
+import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';

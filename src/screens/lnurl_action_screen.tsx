@@ -3,8 +3,8 @@ import { type ReactNode, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import { BackAction } from '../components/back_action';
+import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { clipboard } from '../platform/clipboard';
 import type { LnurlAuthInfo, LnurlInfo } from '../services/lnurl';

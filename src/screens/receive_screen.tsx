@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, Text } from 'react-native-paper';
 
 import { Menu } from '../components/app_menu';
-import { TextInput } from '../components/text_field';
 import { BackAction } from '../components/back_action';
 import { StackedActionRow, type StackedAction } from '../components/stacked_action_button';
+import { TextInput } from '../components/text_field';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { amountMaxLength } from '../services/amount_input';
 import { MyContactKind } from '../services/my_contact_service';

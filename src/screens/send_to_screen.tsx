@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../components/app_tooltip';
-import { TextInput } from '../components/text_field';
 import { BackAction } from '../components/back_action';
 import { StackedActionRow } from '../components/stacked_action_button';
+import { TextInput } from '../components/text_field';
 import { type Contact, getContacts } from '../services/contact_service';
 import { friendlyError } from '../services/friendly_error';
 import { routeLightningCode } from '../services/lightning_router';

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { List, Modal, Portal } from 'react-native-paper';
 
-import { useModalFocus } from '../../ui/modal_focus';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BoltCard } from '../../services/boltcards_service';
+import { useModalFocus } from '../../ui/modal_focus';
 import { appTheme, bitcoinOutline, centredColumn } from '../../ui/theme';
 
 export type BoltCardAction = 'program' | 'verify' | 'toggle' | 'edit' | 'wipe' | 'delete';

@@ -3,9 +3,9 @@ import { type ComponentProps, type ReactNode, useCallback, useEffect, useRef, us
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
+import { Dialog } from '../../components/app_dialog';
 import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import { TextInput } from '../../components/text_field';
-import { Dialog } from '../../components/app_dialog';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { amountMaxLength } from '../../services/amount_input';
 import type { BoltCard } from '../../services/boltcards_service';

@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-import { useModalFocus } from '../../ui/modal_focus';
 import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import { PersonAvatar } from '../../components/person_avatar';
 import type { WalletAccount } from '../../services/wallet_account_service';
+import { useModalFocus } from '../../ui/modal_focus';
 import { appTheme, bitcoinOutline, centredColumn } from '../../ui/theme';
 
 const _PAGE = 88;

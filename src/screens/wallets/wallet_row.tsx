@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import { Menu } from '../../components/app_menu';
+import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import { ReadOnlyBadge } from '../../components/read_only_badge';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { defaultLabelFromUrl, type WalletAccount } from '../../services/wallet_account_service';
