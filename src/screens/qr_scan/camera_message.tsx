@@ -1,7 +1,8 @@
-import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 
 /** Why the scanner shows no picture, over the black preview area. */
 export function CameraMessage({ text }: { text: string }) {
