@@ -100,10 +100,13 @@ describe('avatars', () => {
     await e2e.screenshot(page, 'avatars-sheet-animal');
 
     // The settings switch redraws every avatar at once, the ones on screens below included.
+    // Each screen is gone before home's menu is used, so no click lands on a screen still closing.
     await byId(page, 'contacts-back').click();
+    await byId(page, 'contacts-screen').waitFor({ state: 'detached' });
     await openFromMenu(page, 'settings', 'settings-screen');
     await byId(page, 'settings-legacy-avatars').click();
     await byId(page, 'settings-back').click();
+    await byId(page, 'settings-screen').waitFor({ state: 'detached' });
     await byId(page, 'home-avatar').getByTestId('wallet-avatar-legacy').waitFor();
     await openFromMenu(page, 'contacts', 'contacts-screen');
     await byId(page, 'contacts-row-23').getByTestId('contact-avatar-legacy').waitFor();

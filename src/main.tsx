@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PaperIcon } from './components/paper_icon';
 import { installAppPlatform } from './platform/app';
 import { AboutScreen } from './screens/about_screen';
 import { Bolt12ActionScreen } from './screens/bolt12_action_screen';
@@ -50,6 +51,8 @@ import {
 import { appCodeNavigator, currentL10n } from './ui/code_navigator';
 import { createDeepLinkHandler } from './ui/deep_links';
 import { DialogHost } from './ui/dialog_host';
+import { installFocusRing } from './ui/focus_ring';
+import { focusNewScreenTitle } from './ui/screen_focus';
 import { L10nProvider, useL10n } from './ui/l10n_context';
 import { navigationRef, type RootStackParamList, type ScreenProps } from './ui/navigation';
 import { showSnackBar, SnackBarHost } from './ui/snack_bar';
@@ -203,6 +206,11 @@ function _regateWithoutWallet(): void {
   );
 }
 
+function _onWebStateChange(): void {
+  _regateWithoutWallet();
+  focusNewScreenTitle();
+}
+
 const _screenOptions: NativeStackNavigationOptions = {
   headerShown: false,
   // On a wide browser window every screen sits in a centred column of phone width.
@@ -215,7 +223,7 @@ function Navigator() {
     <NavigationContainer
       ref={navigationRef}
       linking={Platform.OS === 'web' ? webLinking : undefined}
-      onStateChange={Platform.OS === 'web' ? _regateWithoutWallet : undefined}
+      onStateChange={Platform.OS === 'web' ? _onWebStateChange : undefined}
       theme={appNavigationTheme}
       documentTitle={{ formatter: () => l10n.appTitle }}
     >
@@ -278,6 +286,8 @@ function _startAmbientNfc(): () => void {
   };
 }
 
+const _paperSettings = { icon: PaperIcon };
+
 /** The root of the interface: theme, catalogue, the one navigator, snack bars, deep links and NFC taps. */
 export function MyApp() {
   useEffect(() => _deepLinks.start(_reportLinkError), []);
@@ -285,7 +295,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={_paperSettings}>
           <StatusBar style="light" />
           <L10nProvider>
             <Navigator />
@@ -319,7 +329,7 @@ function StartUpGate() {
     return <MyApp />;
   }
   return (
-    <PaperProvider theme={appTheme}>
+    <PaperProvider theme={appTheme} settings={_paperSettings}>
       {state.phase === 'failed' ? <StartFailed message={state.message} /> : <Waiting />}
     </PaperProvider>
   );
@@ -328,6 +338,7 @@ function StartUpGate() {
 /** Entry point: binds the platform and returns the root component, which runs the rest of start-up. */
 export function main(): ComponentType {
   installAppPlatform();
+  installFocusRing();
   // At module load: a background run starts the bundle without the interface and finds its entry here.
   if (receivedNotifySupported()) {
     initReceivedNotify();

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Tooltip, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -12,6 +12,8 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { ConnectionStatus } from '../services/lnbits_service';
+import { Tooltip } from './app_tooltip';
+import { hiddenFromAssistiveTech } from './paper_icon';
 
 /** The ring's colour for each connection state, as #RRGGBB. */
 export const statusRingColors: Readonly<Record<ConnectionStatus, string>> = {
@@ -82,8 +84,11 @@ export function AvatarStatusRing({ status, children, tooltip, size, testID }: Av
           <View style={[styles.clip, { width: size, height: size, borderRadius: size / 2 }]}>{children}</View>
         </Animated.View>
         {status === ConnectionStatus.flightMode ? (
-          <View style={[styles.badge, { backgroundColor: color, borderColor: surface }]} testID="status-ring-flight-badge">
-            <MaterialCommunityIcons name="airplane" size={16} color="#FFFFFF" />
+          <View
+            style={[styles.badge, { backgroundColor: color, borderColor: surface }]}
+            testID="status-ring-flight-badge"
+          >
+            <MaterialCommunityIcons {...hiddenFromAssistiveTech} name="airplane" size={16} color="#FFFFFF" />
           </View>
         ) : null}
       </View>

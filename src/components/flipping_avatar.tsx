@@ -2,6 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { hiddenFromAssistiveTech } from './paper_icon';
+
 const _turnMs = 350;
 const _holdMs = 1000;
 const _checkGreen = '#2ECC71';
@@ -31,7 +33,12 @@ export function FlippingAvatar({ trigger, size, children, testID }: FlippingAvat
     }
     seen.current = trigger;
     const run = (toValue: number) =>
-      Animated.timing(turn, { toValue, duration: _turnMs, easing: Easing.linear, useNativeDriver: _nativeDriver }).start();
+      Animated.timing(turn, {
+        toValue,
+        duration: _turnMs,
+        easing: Easing.linear,
+        useNativeDriver: _nativeDriver,
+      }).start();
     // The turn is linear, so its middle is half its time; the faces change on the clock, with the turn.
     const timers = [
       setTimeout(() => setShowCheck(true), _turnMs / 2),
@@ -56,8 +63,11 @@ export function FlippingAvatar({ trigger, size, children, testID }: FlippingAvat
   return (
     <Animated.View style={[{ width: size, height: size }, turned]} testID={testID}>
       {showCheck ? (
-        <View style={[styles.check, { width: size, height: size, borderRadius: size / 2 }]} testID="flip-check">
-          <MaterialIcons name="check" size={size * 0.6} color="#FFFFFF" />
+        <View
+          style={[styles.check, { width: size, height: size, borderRadius: size / 2 }]}
+          testID="flip-check"
+        >
+          <MaterialIcons {...hiddenFromAssistiveTech} name="check" size={size * 0.6} color="#FFFFFF" />
         </View>
       ) : (
         children

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from './paper_icon';
+
 /** The width of each party's avatar (and of its name below it). */
 export const paymentRouteAvatarSize = 88;
 
@@ -27,7 +29,13 @@ export function PaymentRouteHeader({
   return (
     <View style={styles.row} testID={testID}>
       <_AvatarColumn avatar={fromAvatar} name={fromName} />
-      <MaterialIcons name="arrow-forward" size={24} color={_grey} style={styles.arrow} />
+      <MaterialIcons
+        {...hiddenFromAssistiveTech}
+        name="arrow-forward"
+        size={24}
+        color={_grey}
+        style={styles.arrow}
+      />
       <_AvatarColumn avatar={toAvatar} name={toName} />
     </View>
   );

@@ -93,7 +93,14 @@ export function createSparkPainter2D(
       glow = makeCanvas(context.canvas.width, Math.max(1, context.canvas.height - glowTop));
       const c = glow.getContext('2d');
       if (c !== null) {
-        const gradient = c.createRadialGradient(x * k, y * k - glowTop, 0, x * k, y * k - glowTop, radius * k);
+        const gradient = c.createRadialGradient(
+          x * k,
+          y * k - glowTop,
+          0,
+          x * k,
+          y * k - glowTop,
+          radius * k,
+        );
         gradient.addColorStop(0, _rgba(fireGlowColor, 1));
         gradient.addColorStop(1, _rgba(fireGlowColor, 0));
         c.fillStyle = gradient;

@@ -4,6 +4,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { bitcoinOrange } from '../ui/theme';
+import { hiddenFromAssistiveTech } from './paper_icon';
 
 export interface StackedAction {
   readonly label: string;
@@ -24,16 +25,16 @@ export function StackedActionButton({ label, icon, onPress, testID }: StackedAct
         accessibilityLabel={label}
         testID={testID}
       >
-        <MaterialIcons name={icon} size={_iconSize} color={bitcoinOrange} />
+        <MaterialIcons {...hiddenFromAssistiveTech} name={icon} size={_iconSize} color={bitcoinOrange} />
       </TouchableRipple>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={styles.label}>
         {label}
       </Text>
     </View>
   );
 }
 
-/** Actions side by side, evenly spaced. */
+/** Actions side by side, evenly spaced; with large text or a narrow window they wrap onto more rows. */
 export function StackedActionRow({
   actions,
   style,
@@ -55,7 +56,7 @@ const _padding = 14;
 const _circleSize = _iconSize + 2 * _padding;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12 },
   item: { alignItems: 'center', width: 80 },
   circle: {
     width: _circleSize,

@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
+import { TextInput } from '../components/text_field';
 import { amountMaxLength } from '../services/amount_input';
 import { LNbitsService } from '../services/lnbits_service';
 import type { PaymentOutcome } from '../services/payment_answers';

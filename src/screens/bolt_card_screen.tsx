@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, FAB, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
+import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import type { BoltCard } from '../services/boltcards_service';
 import type { ScreenProps } from '../ui/navigation';
 import { useScreenResult } from '../ui/navigation';
@@ -24,7 +25,12 @@ function _Notice({
 }) {
   return (
     <View style={styles.centred} testID={testID}>
-      <MaterialIcons name={icon} size={48} color={appTheme.colors.onSurfaceVariant} />
+      <MaterialIcons
+        {...hiddenFromAssistiveTech}
+        name={icon}
+        size={48}
+        color={appTheme.colors.onSurfaceVariant}
+      />
       <Text variant="bodyLarge" style={styles.noticeText} testID={`${testID}-text`}>
         {text}
       </Text>

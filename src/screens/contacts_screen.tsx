@@ -1,18 +1,10 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Dialog,
-  Divider,
-  FAB,
-  Portal,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Divider, FAB, Portal, Text } from 'react-native-paper';
 
+import { Dialog } from '../components/app_dialog';
 import { BackAction } from '../components/back_action';
+import { TextInput } from '../components/text_field';
 import type { Contact } from '../services/contact_service';
 import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
 import { AvatarStatusRing } from '../components/avatar_status_ring';
+import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import { ReadOnlyBadge } from '../components/read_only_badge';
 import { SparkShower } from '../components/spark_shower';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -42,6 +43,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const l10n = useL10n();
   const { state, model } = useHome(navigation);
   const wallet = state.currentWallet;
+  const { fontScale } = useWindowDimensions();
+  // Send and Receive share a row while both labels fit; with large text or a narrow window they stack.
+  const action = [styles.action, { flexBasis: _actionMinWidth * fontScale }];
 
   const run = (action: () => Promise<void>) => () => {
     action().catch((error: unknown) => showSnackBar(friendlyError(l10n, error)));
@@ -108,12 +112,14 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
                 flipTrigger={state.flipTrigger}
                 otherFlipTrigger={state.otherFlipTrigger}
                 onSettle={(index) => run(() => model.selectPage(index))()}
+                avatarLabel={l10n.homeMyContact}
                 onAvatarPress={run(() => model.openMyContact())}
               />
             ) : (
               <HomeAvatar
                 wallet={wallet}
                 size={_avatarSize}
+                label={l10n.homeMyContact}
                 flipTrigger={state.flipTrigger}
                 onPress={run(() => model.openMyContact())}
               />
@@ -127,12 +133,23 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               accessibilityRole="button"
               testID="home-wallet-chip"
             >
-              <MaterialCommunityIcons name="wallet-outline" size={18} color={_grey} />
+              <MaterialCommunityIcons
+                name="wallet-outline"
+                size={18}
+                color={_grey}
+                {...hiddenFromAssistiveTech}
+              />
               <Text style={styles.chipLabel} numberOfLines={1}>
                 {wallet.label}
               </Text>
               {wallet.readOnly ? <ReadOnlyBadge l10n={l10n} /> : null}
-              <MaterialCommunityIcons name="chevron-down" size={18} color={_grey} style={styles.expand} />
+              <MaterialCommunityIcons
+                name="chevron-down"
+                size={18}
+                color={_grey}
+                style={styles.expand}
+                {...hiddenFromAssistiveTech}
+              />
             </Pressable>
           ) : null}
 
@@ -161,7 +178,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               icon="upload"
               disabled={wallet === undefined || wallet.readOnly}
               onPress={run(() => model.openAndReload('SendTo'))}
-              style={styles.action}
+              style={action}
               testID="home-send"
             >
               {l10n.homeSend}
@@ -171,7 +188,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               icon="download"
               disabled={wallet === undefined}
               onPress={run(() => model.openAndReload('Receive'))}
-              style={styles.action}
+              style={action}
               testID="home-receive"
             >
               {l10n.homeReceive}
@@ -182,6 +199,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
     </View>
   );
 }
+
+// Wide enough for an icon and the longer of the two labels at normal text size.
+const _actionMinWidth = 130;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: appTheme.colors.background },
@@ -220,6 +240,6 @@ const styles = StyleSheet.create({
   chipLabel: { marginLeft: 6, color: _grey, flexShrink: 1 },
   expand: { marginLeft: 4 },
   scan: { marginTop: 40, alignSelf: 'stretch' },
-  actions: { marginTop: 12, flexDirection: 'row', alignSelf: 'stretch', gap: 12 },
-  action: { flex: 1 },
+  actions: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', gap: 12 },
+  action: { flexGrow: 1 },
 });

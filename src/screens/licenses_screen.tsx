@@ -5,6 +5,7 @@ import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
 import { BackAction } from '../components/back_action';
+import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
@@ -57,7 +58,12 @@ function Row({
           <Text style={styles.grey}>{`${entry.version} · ${entry.license}`}</Text>
         </View>
         {hasText ? (
-          <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={22} color={_grey} />
+          <MaterialCommunityIcons
+            {...hiddenFromAssistiveTech}
+            name={open ? 'chevron-up' : 'chevron-down'}
+            size={22}
+            color={_grey}
+          />
         ) : null}
       </Pressable>
       {open && hasText ? (

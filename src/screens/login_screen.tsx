@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, HelperText, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
+import { TextInput } from '../components/text_field';
 import { friendlyError } from '../services/friendly_error';
 import { listWallets, type WalletAccount } from '../services/wallet_account_service';
 import { useL10n } from '../ui/l10n_context';

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Divider, Menu, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Divider, Text } from 'react-native-paper';
 
+import { Menu } from '../components/app_menu';
 import { BackAction } from '../components/back_action';
 import { StackedActionRow, type StackedAction } from '../components/stacked_action_button';
+import { TextInput } from '../components/text_field';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { amountMaxLength } from '../services/amount_input';
 import { MyContactKind } from '../services/my_contact_service';
@@ -251,11 +253,11 @@ const styles = StyleSheet.create({
   invoiceFiat: { marginTop: 2, marginBottom: 12, textAlign: 'center', color: _grey },
   invoiceText: { marginTop: 12, fontSize: 11, color: _grey },
   divider: { marginTop: 16, marginBottom: 8 },
-  amountRow: { flexDirection: 'row', alignItems: 'flex-end' },
-  amountField: { flex: 1 },
+  // The unit moves under the amount once both no longer fit side by side (large text, narrow window).
+  amountRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: 8 },
+  amountField: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   unitButtonContent: { flexDirection: 'row-reverse', height: 48 },
   unit: {
-    marginLeft: 8,
     height: 50,
     minWidth: 92,
     borderRadius: 4,

@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Card, Text, TextInput } from 'react-native-paper';
+import { Appbar, Card, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
 import { StackedActionRow } from '../components/stacked_action_button';
+import { TextInput } from '../components/text_field';
 import { type Bolt11Decoded, decodeBolt11 } from '../services/bolt11';
 import { friendlyError } from '../services/friendly_error';
 import { LNbitsService } from '../services/lnbits_service';

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
 
+import { Tooltip } from '../components/app_tooltip';
 import { BackAction } from '../components/back_action';
 import { StackedActionRow } from '../components/stacked_action_button';
+import { TextInput } from '../components/text_field';
 import { type Contact, getContacts } from '../services/contact_service';
 import { friendlyError } from '../services/friendly_error';
 import { routeLightningCode } from '../services/lightning_router';
@@ -162,9 +164,10 @@ const styles = StyleSheet.create({
   actions: { marginVertical: 8 },
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   top: { paddingHorizontal: 16 },
-  inputRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  input: { flex: 1 },
-  continue: { marginLeft: 8, marginTop: 6, borderColor: bitcoinOutline },
+  // The button moves under the field once both no longer fit side by side (large text, narrow window).
+  inputRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, marginTop: 8 },
+  input: { flexGrow: 1, flexShrink: 1, flexBasis: 200 },
+  continue: { marginTop: 6, borderColor: bitcoinOutline },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   search: { marginTop: 12, marginBottom: 8 },
   grey: { color: '#9E9E9E' },

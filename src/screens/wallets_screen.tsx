@@ -1,8 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Portal, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../components/app_dialog';
+import { Tooltip } from '../components/app_tooltip';
 import { BackAction } from '../components/back_action';
 import { friendlyError } from '../services/friendly_error';
 import type { WalletAccount } from '../services/wallet_account_service';

@@ -22,7 +22,7 @@ function _remove(handler: _Handler): void {
     _handlers.splice(at, 1);
   }
   if (_handlers.length === 0) {
-    document.removeEventListener('keydown', _onKeyDown);
+    document.removeEventListener('keydown', _onKeyDown, true);
   }
 }
 
@@ -32,7 +32,9 @@ export const BackHandler = {
   },
   addEventListener(_event: 'hardwareBackPress', handler: _Handler): { remove: () => void } {
     if (_handlers.length === 0) {
-      document.addEventListener('keydown', _onKeyDown);
+      // Capture: react-native-web's text inputs stop their keys from bubbling, so Escape typed in a
+      // dialog's field would never reach the page.
+      document.addEventListener('keydown', _onKeyDown, true);
     }
     _handlers.push(handler);
     return { remove: () => _remove(handler) };

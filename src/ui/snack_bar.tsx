@@ -3,6 +3,7 @@ import { type ComponentProps, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import { observable } from '../services/observable';
 import { appTheme, centredColumn } from './theme';
 
@@ -55,7 +56,12 @@ export function SnackBarHost() {
     >
       {message?.options.icon ? (
         <View style={styles.row}>
-          <MaterialIcons name={message.options.icon.name} size={20} color={message.options.icon.color} />
+          <MaterialIcons
+            {...hiddenFromAssistiveTech}
+            name={message.options.icon.name}
+            size={20}
+            color={message.options.icon.color}
+          />
           <Text style={styles.text}>{message.text}</Text>
         </View>
       ) : (

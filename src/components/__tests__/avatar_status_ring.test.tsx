@@ -40,5 +40,4 @@ describe('AvatarStatusRing', () => {
     view.rerender(ring(ConnectionStatus.ok));
     expect(screen.queryByTestId('status-ring-flight-badge')).toBeNull();
   });
-
 });

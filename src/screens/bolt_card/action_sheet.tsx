@@ -3,6 +3,7 @@ import { List, Modal, Portal } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BoltCard } from '../../services/boltcards_service';
+import { useModalFocus } from '../../ui/modal_focus';
 import { appTheme, bitcoinOutline, centredColumn } from '../../ui/theme';
 
 export type BoltCardAction = 'program' | 'verify' | 'toggle' | 'edit' | 'wipe' | 'delete';
@@ -29,6 +30,7 @@ export function BoltCardActionSheet({
         { action: 'delete', title: l10n.boltCardDelete, icon: 'delete-outline' },
       ]
     : [];
+  useModalFocus(card !== undefined, 'bolt-card-sheet-surface');
   return (
     <Portal>
       <Modal

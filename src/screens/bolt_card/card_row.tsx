@@ -2,6 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BoltCard } from '../../services/boltcards_service';
 import { appTheme } from '../../ui/theme';
@@ -13,7 +14,7 @@ export const verifiedGreen = '#4CAF50';
 export function VerifiedBadge({ label, testID }: { label: string; testID?: string }) {
   return (
     <View style={styles.badge} testID={testID}>
-      <MaterialIcons name="check" size={12} color={verifiedGreen} />
+      <MaterialIcons {...hiddenFromAssistiveTech} name="check" size={12} color={verifiedGreen} />
       <Text style={styles.badgeText}>{label}</Text>
     </View>
   );
@@ -38,6 +39,7 @@ export function BoltCardRow({
     <TouchableRipple onPress={onOpen} testID={testID} accessibilityRole="button">
       <View style={styles.row}>
         <MaterialCommunityIcons
+          {...hiddenFromAssistiveTech}
           name="credit-card-wireless-outline"
           size={28}
           color={card.enable ? appTheme.colors.primary : appTheme.colors.onSurfaceDisabled}

@@ -1,9 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Portal, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../../components/app_dialog';
+import { hiddenFromAssistiveTech } from '../../components/paper_icon';
+import { TextInput } from '../../components/text_field';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { amountMaxLength } from '../../services/amount_input';
 import type { BoltCard } from '../../services/boltcards_service';
@@ -144,7 +146,12 @@ export function BoltCardDialogs({
           {options.title !== undefined ? (
             <View style={styles.titleRow}>
               {options.icon !== undefined ? (
-                <MaterialIcons name={options.icon} size={24} color={options.iconColor} />
+                <MaterialIcons
+                  {...hiddenFromAssistiveTech}
+                  name={options.icon}
+                  size={24}
+                  color={options.iconColor}
+                />
               ) : null}
               <Text variant="headlineSmall" style={styles.titleText} testID="bolt-card-info-title">
                 {options.title}

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../../components/app_dialog';
 import { ContactAvatar } from '../../components/contact_avatar';
+import { TextInput } from '../../components/text_field';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Contact } from '../../services/contact_service';
 import { useSinglePush } from '../../ui/navigation';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, List, Text, Tooltip } from 'react-native-paper';
+import { IconButton, List, Text } from 'react-native-paper';
 
+import { Tooltip } from '../../components/app_tooltip';
 import { ContactAvatar, ContactTypeBadge } from '../../components/contact_avatar';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { IndexedContact } from './contact_form';
@@ -55,6 +56,10 @@ export function ContactRow({ l10n, item, onEdit, onDelete }: ContactRowProps) {
         </View>
       )}
       onPress={() => onEdit(item)}
+      // A tap anywhere edits; keyboards and screen readers reach the same through the Edit button, so the row
+      // itself is no focus stop holding two buttons.
+      accessible={false}
+      focusable={false}
       style={styles.item}
       testID={`contacts-row-${index}`}
     />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Appbar, Menu } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
+import { Menu } from '../../components/app_menu';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 
 /** The title bar's menu: import and export of the contacts file. */

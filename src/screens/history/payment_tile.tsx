@@ -3,6 +3,7 @@ import { memo, useState } from 'react';
 import { Pressable, Text as Span, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Payment } from '../../services/lnbits_service';
 import { appTheme } from '../../ui/theme';
@@ -78,13 +79,14 @@ export const PaymentTile = memo(function PaymentTile({
         testID={`history-row-${index}`}
       >
         <MaterialIcons
+          {...hiddenFromAssistiveTech}
           name={isIncoming(payment) ? 'arrow-downward' : 'arrow-upward'}
           size={24}
           color={colour}
           style={styles.icon}
         />
         <View style={styles.middle}>
-          <Text numberOfLines={1} ellipsizeMode="tail" testID={`history-title-${index}`}>
+          <Text numberOfLines={2} ellipsizeMode="tail" testID={`history-title-${index}`}>
             {paymentTitle(l10n, payment)}
           </Text>
           <Text variant="bodySmall" style={styles.subtitle}>

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { ConnectionStatus } from '../../services/lnbits_service';
 import {
@@ -44,7 +45,7 @@ export function BalanceView({
   } else if (status === ConnectionStatus.flightMode) {
     content = (
       <View style={styles.row} testID="home-flight-mode">
-        <MaterialIcons name="airplanemode-active" size={20} color={_blueGrey} />
+        <MaterialIcons {...hiddenFromAssistiveTech} name="airplanemode-active" size={20} color={_blueGrey} />
         <Text style={styles.flightMode}>{l10n.connectionStatusFlightMode}</Text>
       </View>
     );
@@ -60,6 +61,7 @@ export function BalanceView({
       <Pressable
         disabled={fiatText === undefined}
         onPress={() => void toggleAmountDisplayMode()}
+        accessibilityRole="button"
         style={styles.centre}
         testID="home-balance-toggle"
       >
@@ -84,11 +86,17 @@ export function BalanceView({
 }
 
 const styles = StyleSheet.create({
-  area: { height: 100, marginTop: 20, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  area: {
+    minHeight: 100,
+    marginTop: 20,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   centre: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   flightMode: { color: _blueGrey, marginLeft: 8 },
-  balance: { fontSize: 36, fontWeight: 'bold', color: appTheme.colors.onSurface },
+  balance: { fontSize: 36, fontWeight: 'bold', color: appTheme.colors.onSurface, textAlign: 'center' },
   secondary: { fontSize: 16, color: _grey, marginTop: 4 },
   error: { color: _red, textAlign: 'center', paddingHorizontal: 24 },
 });

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { Menu } from '../../components/app_menu';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 
 /** The app bar's menu: only the entries whose screens exist. */

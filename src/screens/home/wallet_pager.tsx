@@ -16,18 +16,27 @@ import type { WalletAccount } from '../../services/wallet_account_service';
 export function HomeAvatar({
   wallet,
   size,
+  label,
   flipTrigger,
   onPress,
   testID = 'home-avatar',
 }: {
   wallet: WalletAccount | undefined;
   size: number;
+  /** What a screen reader calls the avatar: where a tap leads. */
+  label: string;
   flipTrigger: number;
   onPress?: () => void;
   testID?: string;
 }) {
   return (
-    <Pressable onPress={onPress} disabled={onPress === undefined} accessibilityRole="button" testID={testID}>
+    <Pressable
+      onPress={onPress}
+      disabled={onPress === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <FlippingAvatar trigger={flipTrigger} size={size}>
         <WalletAccountAvatar wallet={wallet} size={size} />
       </FlippingAvatar>
@@ -44,6 +53,7 @@ interface WalletPagerProps {
   flipTrigger: number;
   otherFlipTrigger: number;
   onSettle(index: number): void;
+  avatarLabel: string;
   onAvatarPress?: () => void;
 }
 
@@ -59,6 +69,7 @@ export function WalletPager({
   flipTrigger,
   otherFlipTrigger,
   onSettle,
+  avatarLabel,
   onAvatarPress,
 }: WalletPagerProps) {
   const list = useRef<FlatList<WalletAccount>>(null);
@@ -125,6 +136,7 @@ export function WalletPager({
           <HomeAvatar
             wallet={item}
             size={size}
+            label={avatarLabel}
             flipTrigger={index === currentIndex ? flipTrigger : otherFlipTrigger}
             onPress={onAvatarPress}
             testID={index === currentIndex ? 'home-avatar' : `home-avatar-${index}`}

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { TextInput } from '../../components/text_field';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { amountMaxLength } from '../../services/amount_input';
 import type { Contact } from '../../services/contact_service';

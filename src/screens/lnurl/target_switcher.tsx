@@ -11,8 +11,10 @@ import {
 } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
+import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import { WalletAccountAvatar } from '../../components/wallet_avatar';
 import type { WalletAccount } from '../../services/wallet_account_service';
+import { useModalFocus } from '../../ui/modal_focus';
 import { appTheme, bitcoinOutline, centredColumn } from '../../ui/theme';
 
 const _PAGE = 88;
@@ -103,7 +105,12 @@ export function TargetSwitcher({ wallets, target, startIndex, onTarget, onOpenPi
         <Text variant="titleMedium" numberOfLines={1} style={styles.labelText} testID="lnurl-target-label">
           {target.label}
         </Text>
-        <MaterialIcons name="expand-more" size={20} color={appTheme.colors.onSurfaceVariant} />
+        <MaterialIcons
+          {...hiddenFromAssistiveTech}
+          name="expand-more"
+          size={20}
+          color={appTheme.colors.onSurfaceVariant}
+        />
       </Pressable>
     </View>
   );
@@ -120,6 +127,7 @@ interface TargetPickerProps {
 
 /** The bottom sheet that lists every wallet; a tap picks one, dismissing changes nothing. */
 export function TargetPicker({ visible, title, wallets, target, onPick, onDismiss }: TargetPickerProps) {
+  useModalFocus(visible, 'lnurl-picker-sheet-surface');
   return (
     <Portal>
       <Modal
@@ -145,6 +153,7 @@ export function TargetPicker({ visible, title, wallets, target, onPick, onDismis
               </Text>
               {wallet.id === target?.id ? (
                 <MaterialIcons
+                  {...hiddenFromAssistiveTech}
                   name="check"
                   size={22}
                   color={appTheme.colors.primary}

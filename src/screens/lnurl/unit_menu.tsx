@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import { Menu } from '../../components/app_menu';
 import { type LnurlUnit, lnurlUnits } from './lnurl_amount';
 import { lnurlStyles } from './form_parts';
 

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
+import { Tooltip } from '../../components/app_tooltip';
 import type { pushForResult } from '../../ui/navigation';
 
 /** Opens the scan page with `push`; the text it returns, trimmed, or undefined when the scan was cancelled. */

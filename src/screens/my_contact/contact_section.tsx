@@ -1,8 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Card, IconButton, Text } from 'react-native-paper';
 
+import { Tooltip } from '../../components/app_tooltip';
+import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { MyContactKind } from '../../services/my_contact_service';
 import { appTheme, bitcoinOrange, bitcoinOutline } from '../../ui/theme';
@@ -43,7 +45,7 @@ function _Notice({
 }) {
   return (
     <View style={styles.notice} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={20} color={_grey} />
+      <MaterialCommunityIcons {...hiddenFromAssistiveTech} name={icon} size={20} color={_grey} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );

@@ -1,8 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Menu, Switch, Text } from 'react-native-paper';
+import { Button, Switch, Text } from 'react-native-paper';
 
+import { Menu } from '../../components/app_menu';
+import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import { appTheme, bitcoinOrange, bitcoinOutline } from '../../ui/theme';
 
 const _grey = '#9E9E9E';
@@ -38,7 +40,13 @@ export function SettingsEntry({
   const content = (
     <>
       {icon !== undefined ? (
-        <MaterialIcons name={icon} size={24} color={bitcoinOrange} style={styles.icon} />
+        <MaterialIcons
+          {...hiddenFromAssistiveTech}
+          name={icon}
+          size={24}
+          color={bitcoinOrange}
+          style={styles.icon}
+        />
       ) : null}
       <View style={styles.texts}>
         <Text variant="titleMedium" style={[styles.title, disabled && styles.dimmed]}>
@@ -51,7 +59,7 @@ export function SettingsEntry({
         ) : null}
         {note !== undefined ? (
           <View style={styles.noteRow}>
-            <MaterialIcons name="info-outline" size={16} color={_grey} />
+            <MaterialIcons {...hiddenFromAssistiveTech} name="info-outline" size={16} color={_grey} />
             <Text variant="bodySmall" style={styles.note} testID={`${testID}-note`}>
               {note}
             </Text>

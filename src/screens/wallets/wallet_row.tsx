@@ -1,7 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
+import { Menu } from '../../components/app_menu';
+import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import { ReadOnlyBadge } from '../../components/read_only_badge';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { defaultLabelFromUrl, type WalletAccount } from '../../services/wallet_account_service';
@@ -52,6 +54,7 @@ export function WalletRow(props: WalletRowProps) {
         <View style={styles.mainInner}>
           {current ? (
             <MaterialIcons
+              {...hiddenFromAssistiveTech}
               name="check-circle"
               size={24}
               color={appTheme.colors.primary}
@@ -59,6 +62,7 @@ export function WalletRow(props: WalletRowProps) {
             />
           ) : (
             <MaterialIcons
+              {...hiddenFromAssistiveTech}
               name="radio-button-unchecked"
               size={24}
               color={appTheme.colors.onSurfaceDisabled}
@@ -114,10 +118,14 @@ export function WalletRow(props: WalletRowProps) {
       <Pressable
         {...props.handle}
         testID={`wallet-drag-${index}`}
+        // The row's menu moves it up and down for keyboards and screen readers; the handle is for pointers.
+        accessible={false}
+        focusable={false}
+        {...hiddenFromAssistiveTech}
         style={[styles.handle, props.handle.style]}
         hitSlop={8}
       >
-        <MaterialIcons name="drag-handle" size={24} color={_grey} />
+        <MaterialIcons {...hiddenFromAssistiveTech} name="drag-handle" size={24} color={_grey} />
       </Pressable>
       <Divider style={styles.divider} />
     </View>

@@ -34,6 +34,7 @@ describe('the wallet pager in the browser', () => {
     const settled: number[] = [];
     render(
       <WalletPager
+        avatarLabel="My contact"
         wallets={wallets}
         currentIndex={1}
         idsKey="a,b"

@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+
+import { type E2E, startE2E } from './harness';
+import { byId, firstLogin, waitForText } from './page_helpers';
+import { invoiceOf } from './sandbox_api';
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e.close();
+});
+
+/**
+ * The phone-sized window at 200 % zoom: half the width in CSS pixels, each drawn twice as large. Text and
+ * everything else doubles against the width, as with the largest text setting.
+ */
+async function openAtDoubleSize(): Promise<Page> {
+  const context = await e2e.browser.newContext({
+    viewport: { width: 206, height: 430 },
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  await page.goto(e2e.appUrl);
+  return page;
+}
+
+/**
+ * What does not fit in the state shown: single-line texts cut short (react-native-web draws them with an
+ * ellipsis) and elements that stick out past the right edge of the window.
+ */
+function misfits(page: Page, state: string): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const found = [];
+    for (const element of document.querySelectorAll('div, span, button, input')) {
+      if (element.getClientRects().length === 0 || element.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(element);
+      const label = element.getAttribute('data-testid') || element.textContent.slice(0, 40);
+      // A floating label is one line by design; in full it is the field's accessible name.
+      const floatingLabel = /-label-(in)?active$/.test(element.getAttribute('data-testid') || '');
+      if (!floatingLabel && style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1) {
+        found.push(${JSON.stringify(state)} + ': cut: ' + label);
+      }
+      if (element.matches('button, input, [role="button"]') && element.getBoundingClientRect().right > innerWidth + 1) {
+        found.push(${JSON.stringify(state)} + ': past the edge: ' + label);
+      }
+    }
+    return found;
+  })()`);
+}
+
+describe('at 200 % size', () => {
+  it('cuts nothing and keeps everything inside the window on home, send-to, send, receive and the history', async () => {
+    const invoice = await invoiceOf(e2e.sandbox, 'wallet-B', 250, 'cake');
+    const page = await openAtDoubleSize();
+    const found: string[] = [];
+    const look = async (state: string) => {
+      await page.waitForTimeout(400); // screens and dialogs fade in
+      await e2e.screenshot(page, `large-text-${state}`);
+      found.push(...(await misfits(page, state)));
+    };
+    await firstLogin(page, { url: e2e.sandbox.url, key: e2e.sandbox.wallet('wallet-A').adminKey });
+    await look('home');
+    await byId(page, 'home-receive').scrollIntoViewIfNeeded();
+    await look('home-actions');
+    await byId(page, 'home-send').click();
+    await byId(page, 'send-to-input').waitFor();
+    await look('send-to');
+    await byId(page, 'send-to-input').fill(invoice);
+    await byId(page, 'send-to-continue').click();
+    await waitForText(page, 'send-description', 'cake');
+    await look('send');
+    await byId(page, 'send-back').click();
+    await byId(page, 'send-to-back').click();
+    await byId(page, 'home-receive').click();
+    await byId(page, 'receive-amount').waitFor();
+    await look('receive');
+    await byId(page, 'receive-back').click();
+    await byId(page, 'home-history').click();
+    await byId(page, 'history-screen').waitFor();
+    await look('history');
+    await page.context().close();
+    expect(found).toEqual([]);
+  });
+});
