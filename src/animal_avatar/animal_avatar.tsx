@@ -1,6 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import { type AvatarComposition, buildComposition } from './avatar_composition';
 import { avatarImages } from './avatar_images';
 import type { AvatarImageName } from './palette';
@@ -48,7 +49,13 @@ export function AnimalAvatar({ seed, size, showBadge, testID = 'animal-avatar' }
 
   const frame = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View style={[styles.frame, frame]} testID={testID} accessibilityLabel={shown.key}>
+    // A picture beside a name: nothing for a screen reader. The label names the layers for tests only.
+    <View
+      style={[styles.frame, frame]}
+      testID={testID}
+      {...hiddenFromAssistiveTech}
+      accessibilityLabel={shown.key}
+    >
       <_Stack layers={shown.layers} failed={failed} size={size} />
       {pending ? (
         <View style={[StyleSheet.absoluteFill, styles.loading]} testID={`${testID}-loading`}>

@@ -9,6 +9,7 @@ import { useLegacyAvatars } from '../services/avatar_prefs';
 import { avatarSeedForAccount } from '../services/avatar_seed';
 import type { WalletAccount } from '../services/wallet_account_service';
 import { useObservable } from '../ui/use_observable';
+import { hiddenFromAssistiveTech } from './paper_icon';
 
 /** The picture of a seed, in the style the settings choose; every visible one follows a change at once. */
 export function WalletAvatar({
@@ -34,7 +35,12 @@ function LegacyAvatar({ seed, size, testID }: { seed: string; size: number; test
     [seed],
   );
   return (
-    <View style={{ width: size, height: size }} testID={`${testID}-legacy`} accessibilityLabel={seed}>
+    <View
+      style={{ width: size, height: size }}
+      testID={`${testID}-legacy`}
+      {...hiddenFromAssistiveTech}
+      accessibilityLabel={seed}
+    >
       <SvgXml xml={xml} width={size} height={size} />
     </View>
   );
