@@ -121,4 +121,26 @@ describe('with assistive technology in mind, no critical or serious WCAG 2.1 A/A
     await page.context().close();
     audit.expectNone();
   });
+
+  it('on the settings, about and licences screens', async () => {
+    const page = await e2e.openApp();
+    const audit = auditor(page);
+    await firstLogin(page, { url: e2e.sandbox.url, key: e2e.sandbox.wallet('wallet-A').adminKey });
+
+    await openFromMenu(page, 'settings', 'settings-screen');
+    await byId(page, 'settings-legacy-avatars').waitFor();
+    await audit.check('settings');
+    await byId(page, 'settings-back').click();
+    await byId(page, 'settings-screen').waitFor({ state: 'detached' });
+
+    await openFromMenu(page, 'about', 'about-screen');
+    await byId(page, 'about-support-card').waitFor();
+    await audit.check('about');
+    await byId(page, 'about-licenses').click();
+    await byId(page, 'licenses-row-0').click();
+    await byId(page, 'licenses-text-0').waitFor();
+    await audit.check('licences');
+    await page.context().close();
+    audit.expectNone();
+  });
 });

@@ -52,6 +52,8 @@ describe('the app frame', () => {
     setKeyValueStore(store);
     launchWith(null);
     render(<MyApp />);
-    expect(await screen.findByTestId('startup-failed')).toHaveTextContent('store unreadable', { exact: true });
+    expect(await screen.findByTestId('startup-failed')).toHaveTextContent('store unreadable', {
+      exact: true,
+    });
   });
 });

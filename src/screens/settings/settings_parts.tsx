@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import { Menu } from '../../components/app_menu';
@@ -120,11 +120,45 @@ export function SettingsSwitch({
       checked={value}
       testID={testID}
       trailing={
-        <View style={styles.passThrough}>
+        <DrawnOnly style={styles.passThrough}>
           <Switch value={value} disabled={disabled} color={bitcoinOrange} testID={`${testID}-switch`} />
-        </View>
+        </DrawnOnly>
       }
     />
+  );
+}
+
+/**
+ * A control drawn only as a picture of the entry's state: the entry itself is the control that assistive
+ * technology and the keyboard reach, so the drawn one is hidden from both (in the browser its own input
+ * would otherwise be a second, unnamed stop inside the entry).
+ */
+function DrawnOnly({ style, children }: { style: ViewStyle; children: ReactNode }) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') {
+      return;
+    }
+    const element = box.current as unknown as HTMLElement | null;
+    element?.querySelectorAll('input, [tabindex]').forEach((node) => {
+      if (node instanceof HTMLInputElement) {
+        // Disabled in the page only: the picture keeps the look the entry gives it.
+        node.disabled = true;
+      } else if (node instanceof HTMLElement) {
+        node.tabIndex = -1;
+      }
+    });
+  });
+  return (
+    <View
+      ref={box}
+      style={style}
+      {...(Platform.OS === 'web'
+        ? { 'aria-hidden': true }
+        : { importantForAccessibility: 'no-hide-descendants' as const })}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -159,7 +193,8 @@ export function SettingsDropdown<T extends string>({
       disabled={disabled}
       contentStyle={styles.dropdownContent}
       style={styles.dropdown}
-      accessibilityLabel={accessibilityLabel}
+      // The visible choice is part of the name, so a spoken name matches what is seen.
+      accessibilityLabel={`${accessibilityLabel}: ${shown}`}
       testID={testID}
     >
       {shown}

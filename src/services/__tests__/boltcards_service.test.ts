@@ -235,7 +235,14 @@ describe('BoltcardsService against the sandbox', () => {
   it('leaves previous keys the server does not name to its default', async () => {
     const client = new RecordingClient(replying({ status: 200, headers: {}, body: '{"id":"X"}' }));
     const service = new BoltcardsService('https://x.example', 'k', client);
-    const card = BoltCard.fromJson({ id: 'X', uid: '04a1b2c3d4e5f6', k0: 'a', k1: 'b', k2: 'c', prev_k1: 'e' });
+    const card = BoltCard.fromJson({
+      id: 'X',
+      uid: '04a1b2c3d4e5f6',
+      k0: 'a',
+      k1: 'b',
+      k2: 'c',
+      prev_k1: 'e',
+    });
     await service.updateCard(card, { name: 'n' });
     const body = client.sent[0]?.body as Record<string, unknown>;
     expect([body.prev_k0, body.prev_k1, body.prev_k2]).toEqual([undefined, 'e', undefined]);

@@ -42,7 +42,9 @@ function scripted(values: number[]) {
 }
 
 // m draws, burst test, start, life, 15 % test, rise, drift, a1, a2, w1, w2, p1, p2, f1, f2, fl, radius, pull.
-const burstDraws = [0.1, 0.4, 0.7, 0.5, 0.5, 0.25, 0.05, 0.5, 0.9, 0.2, 0.4, 0.6, 0.8, 0.25, 0.75, 0.1, 0.3, 0.5, 0.9, 0.9];
+const burstDraws = [
+  0.1, 0.4, 0.7, 0.5, 0.5, 0.25, 0.05, 0.5, 0.9, 0.2, 0.4, 0.6, 0.8, 0.25, 0.75, 0.1, 0.3, 0.5, 0.9, 0.9,
+];
 
 describe('createSpark', () => {
   it('takes the draws in a fixed order and maps each to its range', () => {
