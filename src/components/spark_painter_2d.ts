@@ -3,6 +3,7 @@ import {
   coolingColorOfStep,
   coreColor,
   fireGlowColor,
+  flatStreakWidth,
   paintShower,
   paintSteps,
   type Spark,
@@ -11,8 +12,6 @@ import {
 
 /** Pixels of one ember sprite (its halo's diameter). */
 const _sprite = 64;
-/** Below this width (px) a streak's left-to-right gradient has collapsed to its end colour. */
-const _flatStreak = 0.05;
 
 function _rgba(color: number, alpha: number): string {
   const { r, g, b } = colorChannels(color);
@@ -127,7 +126,7 @@ export function createSparkPainter2D(
       const left = Math.min(hx, tx);
       const box = Math.abs(hx - tx);
       context.beginPath();
-      if (box < _flatStreak) {
+      if (box < flatStreakWidth) {
         context.strokeStyle = streakColors[step]!;
         context.lineWidth = width;
         context.moveTo(tx, ty);

@@ -13,14 +13,12 @@ import {
   coolingColorOfStep,
   coreColor,
   fireGlowColor,
+  flatStreakWidth,
   paintShower,
   paintSteps,
   type Spark,
   type SparkCanvas,
 } from '../services/spark_math';
-
-/** Below this width (px) a streak's left-to-right gradient has collapsed to its end colour. */
-const _flatStreak = 0.05;
 
 function _transparent(color: number): number {
   return color & 0x00ffffff;
@@ -117,7 +115,7 @@ export function createSparkPainterSkia(width: number, height: number, dark: bool
       const c = target!;
       const left = Math.min(hx, tx);
       const box = Math.abs(hx - tx);
-      if (box < _flatStreak) {
+      if (box < flatStreakWidth) {
         const paint = flatStreaks[step]!;
         paint.setAlphaf(opacity);
         paint.setStrokeWidth(width);

@@ -174,6 +174,9 @@ export function colorChannels(color: number): { r: number; g: number; b: number;
 /** Colour steps painters prepare paints for. */
 export const paintSteps = 64;
 
+/** Below this width (px) a streak's left-to-right gradient has collapsed to its end colour. */
+export const flatStreakWidth = 0.05;
+
 /**
  * What a painter draws with; coordinates are logical pixels, `step` picks the precomputed colour
  * (`coolingColorOfStep(step, paintSteps)`), opacities are 0–1.
