@@ -9,6 +9,8 @@ const config = getDefaultConfig(__dirname);
 // Expo writes EXPO_PUBLIC_ variables into the transformed modules, and Metro's cache key knows nothing of
 // them: without this, a build reuses the values of whatever build filled the cache before (a test build's
 // sandbox address in a release). Their values join the cache key, so each build transforms with its own.
+// That alone was seen to fail (a build without them reused a test build's address), so release exports
+// also run with --clear and the release check refuses any bundle that names a sandbox.
 const inlinedValues = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
