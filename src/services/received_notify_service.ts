@@ -21,7 +21,12 @@ import { LNbitsService } from './lnbits_service';
 import { formatThousands } from './price_service';
 import { StorageKeys } from './storage_keys';
 import { readBalanceBaseline, writeBalanceBaseline } from './unseen_incoming_service';
-import { lastNotifiedBalanceKey, listWallets, type WalletAccount } from './wallet_account_service';
+import {
+  lastNotifiedBalanceKey,
+  listWallets,
+  type WalletAccount,
+  writeWhileWalletListed,
+} from './wallet_account_service';
 
 /** Unique name and entry point of the one background poll. */
 export const receivedNotifyTaskName = 'quillmoor-balance-poll';
@@ -308,7 +313,7 @@ async function _pollWallet(
     await _showReceived(wallet, balance - baseline, sound, l10n);
   }
   if (decision.baseline !== baseline) {
-    await setLastNotifiedBalanceFor(wallet.id, decision.baseline);
+    await writeWhileWalletListed(wallet.id, () => setLastNotifiedBalanceFor(wallet.id, decision.baseline));
   }
 }
 

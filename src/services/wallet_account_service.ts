@@ -206,6 +206,22 @@ export function removeWallet(id: string): Promise<void> {
 }
 
 /**
+ * Runs `write` of one wallet's own value in turn with the list's changes, and only while the wallet is listed:
+ * a value written after its removal (a poll that was on the network meanwhile) would stay behind for ever.
+ * Tells whether it ran.
+ */
+export function writeWhileWalletListed(id: string, write: () => Promise<void>): Promise<boolean> {
+  return _changeList(async () => {
+    const { items: wallets } = await _readList();
+    if (!wallets.some((w) => w.id === id)) {
+      return false;
+    }
+    await write();
+    return true;
+  });
+}
+
+/**
  * Puts the stored wallets in the order of `list`, by id. The stored wallets are kept as they are: one the
  * list lacks (added meanwhile) stays, after the others, and one only the list holds (removed meanwhile)
  * does not come back.

@@ -31,7 +31,7 @@ import {
   setReceivedNotifyEnabled,
   switchReceivedNotify,
 } from '../received_notify_service';
-import { addWallet, type WalletAccount } from '../wallet_account_service';
+import { addWallet, removeWallet, type WalletAccount } from '../wallet_account_service';
 
 let sandbox: Sandbox;
 let otherServer: Sandbox;
@@ -246,6 +246,32 @@ describe('the poll', () => {
     await runReceivedNotifyPoll();
     expect([made, closed]).toEqual([1, 1]);
     expect(log.lines).toContain('ReceivedNotify: polling 3 wallet(s)');
+  });
+
+  it('leaves no baseline behind for a wallet removed while its balance was on the way', async () => {
+    let removeDuringFetch: (() => Promise<void>) | undefined;
+    await install({
+      http: {
+        supportsUnverifiedTls: true,
+        createClient(options) {
+          const inner = nodeHttpTransport.createClient(options);
+          return {
+            async send(request) {
+              const response = await inner.send(request);
+              await removeDuringFetch?.();
+              return response;
+            },
+            close: () => inner.close(),
+          };
+        },
+      },
+    });
+    await setReceivedNotifyEnabled(true);
+    const { account } = await storedWallet('Gone', 500);
+    removeDuringFetch = () => removeWallet(account.id);
+    await runReceivedNotifyPoll();
+    expect(await getLastNotifiedBalanceFor(account.id)).toBeUndefined();
+    expect(Object.keys(store.snapshot()).filter((key) => key.includes(account.id))).toEqual([]);
   });
 
   it('does nothing but log while notifications are off, and ends early without wallets', async () => {
