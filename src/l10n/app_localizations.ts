@@ -369,7 +369,9 @@ export interface AppLocalizations {
   readonly settingsLockOnLaunch: string;
   readonly settingsLockSubtitleEnabled: string;
   readonly settingsLockSubtitleUnavailable: string;
+  readonly settingsLockSubtitleUnavailableBrowser: string;
   readonly settingsNotifyPermissionDenied: string;
+  readonly settingsNotifyPermissionDeniedBrowser: string;
   readonly settingsNotifyReceived: string;
   readonly settingsNotifyReceivedSubtitle: string;
   readonly settingsNotifySound: string;

@@ -393,8 +393,12 @@ export const de: AppLocalizations = {
   settingsLockSubtitleEnabled: 'Zum Öffnen von Quillmoor Biometrie oder Geräte-PIN/-Muster verlangen.',
   settingsLockSubtitleUnavailable:
     'Auf diesem Gerät ist keine Displaysperre eingerichtet. Richte in den Systemeinstellungen eine ein, um diese Option zu aktivieren.',
+  settingsLockSubtitleUnavailableBrowser:
+    'Dieser Browser kann nicht bestätigen, dass du es bist. Die App-Sperre gibt es daher nur in der Android-App.',
   settingsNotifyPermissionDenied:
     'Erlaube Benachrichtigungen für Quillmoor in den Systemeinstellungen, um diese Funktion zu nutzen.',
+  settingsNotifyPermissionDeniedBrowser:
+    'Benachrichtigungen sind für diese Website blockiert. Erlaube sie in den Website-Einstellungen des Browsers, um diese Funktion zu nutzen.',
   settingsNotifyReceived: 'Bei empfangenen Zahlungen benachrichtigen',
   settingsNotifyReceivedSubtitle:
     'Benachrichtigungen kommen bewusst verzögert: Quillmoor prüft im Hintergrund, statt Push-Dienste Dritter zu nutzen, daher werden keine Zahlungsdaten weitergegeben. Verbraucht etwas Akku.',

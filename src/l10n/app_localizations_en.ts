@@ -381,7 +381,11 @@ export const en: AppLocalizations = {
   settingsLockSubtitleEnabled: 'Require biometric or device PIN/pattern to open Quillmoor.',
   settingsLockSubtitleUnavailable:
     'No screen lock is set up on this device. Configure one in system settings to enable this option.',
+  settingsLockSubtitleUnavailableBrowser:
+    'This browser cannot confirm that it is you, so the app lock is available only in the Android app.',
   settingsNotifyPermissionDenied: 'Allow notifications for Quillmoor in system settings to use this.',
+  settingsNotifyPermissionDeniedBrowser:
+    'Notifications are blocked for this site. Allow them in the browser’s site settings to use this.',
   settingsNotifyReceived: 'Notify me about received payments',
   settingsNotifyReceivedSubtitle:
     'Notifications are delayed by design: Quillmoor checks in the background instead of using third-party push services, so no payment data is shared. Uses a little battery.',

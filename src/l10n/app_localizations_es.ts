@@ -390,8 +390,12 @@ export const es: AppLocalizations = {
   settingsLockSubtitleEnabled: 'Pedir biometría o el PIN/patrón del dispositivo para abrir Quillmoor.',
   settingsLockSubtitleUnavailable:
     'Este dispositivo no tiene bloqueo de pantalla. Configura uno en los ajustes del sistema para activar esta opción.',
+  settingsLockSubtitleUnavailableBrowser:
+    'Este navegador no puede confirmar que eres tú, así que el bloqueo de la app solo está disponible en la app de Android.',
   settingsNotifyPermissionDenied:
     'Permite las notificaciones de Quillmoor en los ajustes del sistema para usar esta opción.',
+  settingsNotifyPermissionDeniedBrowser:
+    'Las notificaciones están bloqueadas para este sitio. Permítelas en los ajustes del sitio del navegador para usar esta opción.',
   settingsNotifyReceived: 'Avisarme de los pagos recibidos',
   settingsNotifyReceivedSubtitle:
     'Las notificaciones llegan con retraso a propósito: Quillmoor consulta en segundo plano en lugar de usar servicios push de terceros, así que no se comparte ningún dato de pago. Consume un poco de batería.',

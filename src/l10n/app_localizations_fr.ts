@@ -392,8 +392,12 @@ export const fr: AppLocalizations = {
     'Exiger la biométrie ou le code PIN/schéma de l’appareil pour ouvrir Quillmoor.',
   settingsLockSubtitleUnavailable:
     'Aucun verrouillage d’écran n’est configuré sur cet appareil. Configurez-en un dans les paramètres système pour activer cette option.',
+  settingsLockSubtitleUnavailableBrowser:
+    'Ce navigateur ne peut pas confirmer que c’est bien vous : le verrouillage de l’app n’est disponible que dans l’app Android.',
   settingsNotifyPermissionDenied:
     'Autorisez les notifications de Quillmoor dans les paramètres système pour utiliser cette option.',
+  settingsNotifyPermissionDeniedBrowser:
+    'Les notifications sont bloquées pour ce site. Autorisez-les dans les paramètres du site du navigateur pour utiliser cette option.',
   settingsNotifyReceived: 'M’avertir des paiements reçus',
   settingsNotifyReceivedSubtitle:
     'Les notifications sont volontairement différées : Quillmoor vérifie en arrière-plan au lieu d’utiliser des services push tiers, donc aucune donnée de paiement n’est partagée. Consomme un peu de batterie.',

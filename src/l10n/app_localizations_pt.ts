@@ -388,8 +388,12 @@ export const pt: AppLocalizations = {
   settingsLockSubtitleEnabled: 'Exigir biometria ou PIN/padrão do dispositivo para abrir o Quillmoor.',
   settingsLockSubtitleUnavailable:
     'Nenhum bloqueio de tela configurado neste dispositivo. Configure um nas configurações do sistema para ativar esta opção.',
+  settingsLockSubtitleUnavailableBrowser:
+    'Este navegador não consegue confirmar que é você, por isso o bloqueio do app só está disponível no app Android.',
   settingsNotifyPermissionDenied:
     'Permita as notificações do Quillmoor nas configurações do sistema para usar esta opção.',
+  settingsNotifyPermissionDeniedBrowser:
+    'As notificações estão bloqueadas para este site. Permita-as nas configurações do site no navegador para usar esta opção.',
   settingsNotifyReceived: 'Avisar sobre pagamentos recebidos',
   settingsNotifyReceivedSubtitle:
     'As notificações chegam com atraso de propósito: o Quillmoor verifica em segundo plano em vez de usar serviços de push de terceiros, então nenhum dado de pagamento é compartilhado. Usa um pouco de bateria.',

@@ -384,8 +384,12 @@ export const tr: AppLocalizations = {
   settingsLockSubtitleEnabled: 'Quillmoor’u açmak için biyometri veya cihaz PIN’i/deseni gerekir.',
   settingsLockSubtitleUnavailable:
     'Bu cihazda ekran kilidi ayarlı değil. Bu seçeneği etkinleştirmek için sistem ayarlarından bir ekran kilidi ayarlayın.',
+  settingsLockSubtitleUnavailableBrowser:
+    'Bu tarayıcı sizin olduğunuzu doğrulayamaz; bu yüzden uygulama kilidi yalnızca Android uygulamasında kullanılabilir.',
   settingsNotifyPermissionDenied:
     'Bunu kullanmak için sistem ayarlarında Quillmoor bildirimlerine izin verin.',
+  settingsNotifyPermissionDeniedBrowser:
+    'Bu site için bildirimler engellendi. Bunu kullanmak için tarayıcının site ayarlarından bildirimlere izin verin.',
   settingsNotifyReceived: 'Alınan ödemeleri bildir',
   settingsNotifyReceivedSubtitle:
     'Bildirimler bilinçli olarak gecikmelidir: Quillmoor üçüncü taraf anlık bildirim hizmetleri yerine arka planda kontrol eder, böylece hiçbir ödeme verisi paylaşılmaz. Biraz pil tüketir.',

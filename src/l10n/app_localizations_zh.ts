@@ -371,7 +371,10 @@ export const zh: AppLocalizations = {
   settingsLockOnLaunch: '启动时锁定应用',
   settingsLockSubtitleEnabled: '打开 Quillmoor 时需要生物识别或设备 PIN 码/图案。',
   settingsLockSubtitleUnavailable: '此设备未设置屏幕锁。请在系统设置中设置屏幕锁以启用此选项。',
+  settingsLockSubtitleUnavailableBrowser: '此浏览器无法确认您的身份，因此应用锁仅在 Android 应用中可用。',
   settingsNotifyPermissionDenied: '请在系统设置中允许 Quillmoor 发送通知，以使用此功能。',
+  settingsNotifyPermissionDeniedBrowser:
+    '此网站的通知已被阻止。请在浏览器的网站设置中允许通知，以使用此功能。',
   settingsNotifyReceived: '收到付款时通知我',
   settingsNotifyReceivedSubtitle:
     '通知有意延迟：Quillmoor 在后台检查，而不使用第三方推送服务，因此不会共享任何付款数据。会消耗少量电量。',

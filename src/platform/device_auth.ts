@@ -12,6 +12,8 @@ export interface DeviceAuth {
    * accepted; the prompt shows no error dialogs of its own. Rejects when the platform call itself fails.
    */
   authenticate(reason: string): Promise<DeviceAuthOutcome>;
+  /** Set where the target has no owner authentication at all (a browser): no device setting enables it. */
+  readonly absentOnTarget?: true;
 }
 
 const slot = portSlot<DeviceAuth>('DeviceAuth');

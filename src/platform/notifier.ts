@@ -31,6 +31,8 @@ export interface LocalNotification {
 export interface Notifier {
   /** Whether the target has notification channels (Android); elsewhere channel calls do nothing. */
   readonly supportsChannels: boolean;
+  /** Where the user allows notifications again after refusing them; absent: the system settings. */
+  readonly permissionSettings?: 'system' | 'browser';
   /** Prepares the notification system, also in a run without the interface. */
   initialize(options: { smallIcon: string }): Promise<void>;
   /** Asks to post notifications; undefined when the target has no such permission to ask for. */

@@ -137,7 +137,11 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
       <SettingsSwitch
         title={l10n.settingsLockOnLaunch}
         subtitle={
-          values.deviceSecure ? l10n.settingsLockSubtitleEnabled : l10n.settingsLockSubtitleUnavailable
+          values.deviceSecure
+            ? l10n.settingsLockSubtitleEnabled
+            : platform.lockOnTarget
+              ? l10n.settingsLockSubtitleUnavailable
+              : l10n.settingsLockSubtitleUnavailableBrowser
         }
         value={values.lockOn}
         // Switching off stays possible when the device lost its screen lock.

@@ -25,6 +25,11 @@ export async function isDeviceSecuritySupported(): Promise<boolean> {
   }
 }
 
+/** False where the target has no owner authentication at all (a browser), whatever the device offers. */
+export function isLockOfferedOnTarget(): boolean {
+  return deviceAuth().absentOnTarget !== true;
+}
+
 /**
  * Shows the device's authentication prompt with `reason` as its explanation (a catalogue text: this layer
  * has no catalogue of its own) and tells whether the owner passed it. A refusal, a cancel and every

@@ -96,6 +96,11 @@ export function receivedNotifyRunsWhileClosed(): boolean {
  * Whether the user can choose the sound. Sounds are fixed per channel; a target without channels (the
  * browser) plays its own sound and cannot play the app's, so the settings leave the choice out.
  */
+/** Where a refused permission is given back: the system's settings, or the browser's for this site. */
+export function notifyPermissionSettings(): 'system' | 'browser' {
+  return hasNotifier() ? (notifier().permissionSettings ?? 'system') : 'system';
+}
+
 export function notifySoundSelectable(): boolean {
   return hasNotifier() && notifier().supportsChannels;
 }

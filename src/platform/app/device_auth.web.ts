@@ -4,4 +4,5 @@ import type { DeviceAuth } from '../device_auth';
 export const webDeviceAuth = {
   canAuthenticate: () => Promise.resolve(false),
   authenticate: () => Promise.resolve('failure' as const),
+  absentOnTarget: true,
 } satisfies DeviceAuth;

@@ -22,6 +22,7 @@ export function webNotificationTag(id: number): string {
 export function createWebNotifier(api: () => NotificationApi | undefined): Notifier {
   return {
     supportsChannels: false,
+    permissionSettings: 'browser',
     initialize: () => Promise.resolve(),
     async requestPermission() {
       const notifications = api();

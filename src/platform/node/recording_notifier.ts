@@ -6,6 +6,7 @@ import type { LocalNotification, NotificationChannelSpec, NotificationSound, Not
  */
 export class RecordingNotifier implements Notifier {
   readonly supportsChannels = true;
+  permissionSettings: 'system' | 'browser' = 'system';
   readonly posted: LocalNotification[] = [];
   readonly channels = new Map<string, NotificationChannelSpec>();
   readonly previews: NotificationSound[] = [];

@@ -27,6 +27,7 @@ import { SettingsScreen } from '../settings_screen';
 /** Answers every prompt with `outcome` and records the reasons it was shown with. */
 class AnsweringDeviceAuth implements DeviceAuth {
   readonly reasons: string[] = [];
+  absentOnTarget?: true;
   constructor(
     public secure: boolean,
     public outcome: DeviceAuthOutcome = 'success',
@@ -117,12 +118,16 @@ describe('SettingsScreen', () => {
   });
 
   describe('app lock', () => {
-    it('cannot be switched on without a screen lock on the device', async () => {
+    it.each([
+      ['a screen lock on the device', false, en.settingsLockSubtitleUnavailable],
+      ['owner authentication in the browser', true, en.settingsLockSubtitleUnavailableBrowser],
+    ] as const)('cannot be switched on without %s', async (_, browser, reason) => {
       auth.secure = false;
+      if (browser) {
+        auth.absentOnTarget = true;
+      }
       await openSettings();
-      expect(screen.getByTestId('settings-lock-subtitle')).toHaveTextContent(
-        en.settingsLockSubtitleUnavailable,
-      );
+      expect(screen.getByTestId('settings-lock-subtitle')).toHaveTextContent(reason);
       expect(screen.getByTestId('settings-lock')).toBeDisabled();
       expect(screen.getByTestId('settings-lock')).not.toBeChecked();
       await press('settings-lock');
@@ -181,6 +186,15 @@ describe('SettingsScreen', () => {
       expect(screen.queryByTestId('settings-sound-entry')).toBeNull();
       expect(await store.getItem(StorageKeys.notifyReceived)).toBeNull();
       expect(scheduler.scheduled.size).toBe(0);
+    });
+
+    it('point a browser user to the site settings after a refusal', async () => {
+      notifier.permission = false;
+      notifier.permissionSettings = 'browser';
+      await openSettings();
+      await press('settings-notify');
+      expect(await screen.findByText(en.settingsNotifyPermissionDeniedBrowser)).toBeTruthy();
+      expect(screen.getByTestId('settings-notify')).not.toBeChecked();
     });
 
     it('store a new sound, recreate the channel for it and play it once', async () => {

@@ -10,6 +10,7 @@ import {
 import { getSelectedLanguageCode, setSelectedLanguage } from '../../services/language_service';
 import {
   isDeviceSecuritySupported,
+  isLockOfferedOnTarget,
   isLockEnabled,
   setLockEnabled,
   tryAuthenticate,
@@ -20,6 +21,7 @@ import {
   getNotifySound,
   isReceivedNotifyEnabled,
   type NotifySoundKey,
+  notifyPermissionSettings,
   notifySoundSelectable,
   previewNotifySound,
   receivedNotifyRunsWhileClosed,
@@ -54,6 +56,10 @@ export interface SettingsPlatform {
   /** The poll runs only while the app is open: the entry says so. */
   readonly notifyNeedsOpenApp: boolean;
   readonly soundChoice: boolean;
+  /** A browser has no owner authentication: the lock entry says so instead of pointing to system settings. */
+  readonly lockOnTarget: boolean;
+  /** Where a refused notification permission is given back. */
+  readonly notifyPermissionIn: 'system' | 'browser';
 }
 
 export type SettingsLoad =
@@ -70,6 +76,8 @@ function _platform(): SettingsPlatform {
     notifications: receivedNotifySupported(),
     notifyNeedsOpenApp: !receivedNotifyRunsWhileClosed(),
     soundChoice: notifySoundSelectable(),
+    lockOnTarget: isLockOfferedOnTarget(),
+    notifyPermissionIn: notifyPermissionSettings(),
   };
 }
 
@@ -247,7 +255,11 @@ export function useSettings() {
         try {
           const outcome = await switchReceivedNotify(on);
           if (outcome === 'permissionDenied' && isMounted()) {
-            showSnackBar(l10nRef.current.settingsNotifyPermissionDenied);
+            showSnackBar(
+              platform.notifyPermissionIn === 'browser'
+                ? l10nRef.current.settingsNotifyPermissionDeniedBrowser
+                : l10nRef.current.settingsNotifyPermissionDenied,
+            );
           }
           update({ notifyOn: outcome === 'on' });
         } catch (error) {
@@ -257,7 +269,7 @@ export function useSettings() {
           throw error;
         }
       }),
-    [exclusive, isMounted, update],
+    [exclusive, isMounted, platform.notifyPermissionIn, update],
   );
 
   const chooseSound = useCallback(
