@@ -27,6 +27,7 @@ export interface AppLocalizations {
   readonly aboutLicensesTitle: string;
   readonly aboutOpenRelease: string;
   readonly aboutSupportBody: string;
+  readonly aboutSupportBodyNoDonation: string;
   readonly aboutSupportDevelopment: string;
   readonly aboutTagline: string;
   readonly aboutTitle: string;

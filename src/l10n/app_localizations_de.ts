@@ -16,6 +16,8 @@ export const de: AppLocalizations = {
   aboutOpenRelease: 'Release öffnen',
   aboutSupportBody:
     'Quillmoor wird in der Freizeit entwickelt und gepflegt. Wenn die App dir hilft, deine Sats einfacher zu verwalten, schick doch ein paar On-Chain-BTC an die Adresse unten. Jeder Beitrag hält das Projekt am Leben. Danke! Fehlerberichte und Funktionswünsche auf GitHub sind genauso willkommen.',
+  aboutSupportBodyNoDonation:
+    'Quillmoor wird in der Freizeit entwickelt und gepflegt. Fehlerberichte und Funktionswünsche auf GitHub halten das Projekt am Leben. Danke!',
   aboutSupportDevelopment: 'Entwicklung unterstützen',
   aboutTagline: 'Eine schlanke Lightning-Wallet für LNbits',
   aboutTitle: 'Über die App',

@@ -16,6 +16,8 @@ export const en: AppLocalizations = {
   aboutOpenRelease: 'Open release',
   aboutSupportBody:
     'Quillmoor is built and maintained in spare time. If it makes your sats easier to manage, consider tossing a few on-chain BTC at the address below. Every bit keeps the project alive. Thank you! Reporting bugs or feature requests on GitHub is just as welcome.',
+  aboutSupportBodyNoDonation:
+    'Quillmoor is built and maintained in spare time. Reporting bugs or feature requests on GitHub keeps the project alive. Thank you!',
   aboutSupportDevelopment: 'Support development',
   aboutTagline: 'A lightweight Lightning wallet for LNbits',
   aboutTitle: 'About',

@@ -16,6 +16,8 @@ export const es: AppLocalizations = {
   aboutOpenRelease: 'Abrir versión',
   aboutSupportBody:
     'Quillmoor se desarrolla y mantiene en el tiempo libre. Si te facilita gestionar tus sats, considera enviar unos cuantos BTC on-chain a la dirección de abajo. Cada aporte mantiene vivo el proyecto. ¡Gracias! Informar de errores o proponer funciones en GitHub es igual de bienvenido.',
+  aboutSupportBodyNoDonation:
+    'Quillmoor se desarrolla y mantiene en el tiempo libre. Informar de errores o proponer funciones en GitHub mantiene vivo el proyecto. ¡Gracias!',
   aboutSupportDevelopment: 'Apoyar el desarrollo',
   aboutTagline: 'Una billetera Lightning ligera para LNbits',
   aboutTitle: 'Acerca de',

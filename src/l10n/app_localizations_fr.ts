@@ -16,6 +16,8 @@ export const fr: AppLocalizations = {
   aboutOpenRelease: 'Voir la version',
   aboutSupportBody:
     'Quillmoor est développé et maintenu sur du temps libre. S’il vous simplifie la gestion de vos sats, pensez à envoyer quelques BTC on-chain à l’adresse ci-dessous. Chaque contribution fait vivre le projet. Merci ! Signaler des bugs ou proposer des fonctionnalités sur GitHub est tout aussi bienvenu.',
+  aboutSupportBodyNoDonation:
+    'Quillmoor est développé et maintenu sur du temps libre. Signaler des bugs ou proposer des fonctionnalités sur GitHub fait vivre le projet. Merci !',
   aboutSupportDevelopment: 'Soutenir le développement',
   aboutTagline: 'Un portefeuille Lightning léger pour LNbits',
   aboutTitle: 'À propos',

@@ -16,6 +16,8 @@ export const pt: AppLocalizations = {
   aboutOpenRelease: 'Abrir versão',
   aboutSupportBody:
     'O Quillmoor é desenvolvido e mantido no tempo livre. Se ele facilita a gestão dos seus sats, considere enviar alguns BTC on-chain para o endereço abaixo. Cada contribuição mantém o projeto vivo. Obrigado! Relatar bugs ou sugerir recursos no GitHub também é muito bem-vindo.',
+  aboutSupportBodyNoDonation:
+    'O Quillmoor é desenvolvido e mantido no tempo livre. Relatar bugs ou sugerir recursos no GitHub mantém o projeto vivo. Obrigado!',
   aboutSupportDevelopment: 'Apoiar o desenvolvimento',
   aboutTagline: 'Uma carteira Lightning leve para LNbits',
   aboutTitle: 'Sobre',

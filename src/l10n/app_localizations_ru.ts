@@ -32,6 +32,8 @@ export const ru: AppLocalizations = {
   aboutOpenRelease: 'Открыть релиз',
   aboutSupportBody:
     'Quillmoor создаётся и поддерживается в свободное время. Если с ним вам удобнее управлять своими сатоши, подумайте о том, чтобы отправить немного BTC on-chain на адрес ниже. Любая помощь поддерживает жизнь проекта. Спасибо! Сообщения об ошибках и пожелания на GitHub приветствуются не меньше.',
+  aboutSupportBodyNoDonation:
+    'Quillmoor создаётся и поддерживается в свободное время. Сообщения об ошибках и пожелания на GitHub поддерживают жизнь проекта. Спасибо!',
   aboutSupportDevelopment: 'Поддержать разработку',
   aboutTagline: 'Лёгкий Lightning-кошелёк для LNbits',
   aboutTitle: 'О приложении',

@@ -16,6 +16,8 @@ export const tr: AppLocalizations = {
   aboutOpenRelease: 'Sürümü aç',
   aboutSupportBody:
     'Quillmoor boş zamanlarda geliştiriliyor ve bakımı yapılıyor. Sats yönetiminizi kolaylaştırıyorsa aşağıdaki adrese biraz on-chain BTC göndermeyi düşünebilirsiniz. Her katkı projeyi yaşatır. Teşekkürler! GitHub’da hata bildirmeniz veya özellik istemeniz de aynı derecede memnuniyetle karşılanır.',
+  aboutSupportBodyNoDonation:
+    'Quillmoor boş zamanlarda geliştiriliyor ve bakımı yapılıyor. GitHub’da hata bildirmeniz veya özellik istemeniz projeyi yaşatır. Teşekkürler!',
   aboutSupportDevelopment: 'Geliştirmeyi destekle',
   aboutTagline: 'LNbits için hafif bir Lightning cüzdanı',
   aboutTitle: 'Hakkında',

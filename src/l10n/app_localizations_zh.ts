@@ -16,6 +16,8 @@ export const zh: AppLocalizations = {
   aboutOpenRelease: '打开发布页',
   aboutSupportBody:
     'Quillmoor 是利用业余时间开发和维护的。如果它让你更轻松地管理聪，不妨向下方地址捐一些链上 BTC。每一份支持都能让项目延续下去。谢谢！同样欢迎在 GitHub 上报告问题或提出功能建议。',
+  aboutSupportBodyNoDonation:
+    'Quillmoor 是利用业余时间开发和维护的。在 GitHub 上报告问题或提出功能建议，就能让项目延续下去。谢谢！',
   aboutSupportDevelopment: '支持开发',
   aboutTagline: '适用于 LNbits 的轻量级 Lightning 钱包',
   aboutTitle: '关于',

@@ -151,6 +151,8 @@ describe('the support card', () => {
     await settled();
     expect(screen.getByTestId('about-support-card')).toHaveTextContent(/Support development/);
     expect(screen.getByTestId('about-support-card')).toHaveTextContent(/built and maintained in spare time/);
+    // Nothing is asked for that the card cannot show.
+    expect(screen.getByTestId('about-support-card')).not.toHaveTextContent(/address below/);
     expect(screen.queryByTestId('about-donate-lightning')).toBeNull();
     expect(screen.queryByTestId('about-donate-onchain')).toBeNull();
     expect(screen.queryByText('Donate via Lightning / On-Chain')).toBeNull();
@@ -165,6 +167,7 @@ describe('the support card', () => {
     await openAbout();
     await settled();
     expect(screen.getByText('Donate via Lightning / On-Chain')).toBeTruthy();
+    expect(screen.getByTestId('about-support-card')).toHaveTextContent(/at the address below/);
     expect(screen.getByTestId('about-donate-onchain')).toHaveTextContent(onchainAddress);
 
     fireEvent.press(screen.getByTestId('about-copy-onchain'));

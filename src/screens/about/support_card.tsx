@@ -55,6 +55,7 @@ export function SupportCard({
   onRouteLnurl(code: string): void;
   onContribute(): void;
 }) {
+  const donations = lnurl !== undefined || onchainAddress !== undefined;
   return (
     <Card mode="outlined" style={styles.card} testID="about-support-card">
       <Card.Content style={styles.content}>
@@ -62,10 +63,9 @@ export function SupportCard({
           <MaterialCommunityIcons {...hiddenFromAssistiveTech} name="heart" size={22} color={bitcoinOrange} />
           <Text style={styles.title}>{l10n.aboutSupportDevelopment}</Text>
         </View>
-        <Text>{l10n.aboutSupportBody}</Text>
-        {lnurl !== undefined || onchainAddress !== undefined ? (
-          <Text style={styles.grey}>{l10n.aboutDonateMethods}</Text>
-        ) : null}
+        {/* Without donation rows the text asks for nothing it cannot show. */}
+        <Text>{donations ? l10n.aboutSupportBody : l10n.aboutSupportBodyNoDonation}</Text>
+        {donations ? <Text style={styles.grey}>{l10n.aboutDonateMethods}</Text> : null}
         {lnurl !== undefined ? (
           <View style={styles.row}>
             <Pressable
