@@ -108,14 +108,20 @@ const sparkShower: Measurement = {
       serveStatic(_DIR),
     ]);
     try {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2,
+      });
       const page = await context.newPage();
       await page.goto(`${web.url}/index.html`);
       await page.waitForFunction(() => 'runShower' in window);
       const runs: _Run[] = [];
       for (let round = 0; round < _ROUNDS; round++) {
         runs.push(
-          await page.evaluate((seed) => (window as unknown as { runShower(s: number): Promise<_Run> }).runShower(seed), round + 1),
+          await page.evaluate(
+            (seed) => (window as unknown as { runShower(s: number): Promise<_Run> }).runShower(seed),
+            round + 1,
+          ),
         );
       }
       if (runs.some((r) => r.pixelRatio !== 2)) {
