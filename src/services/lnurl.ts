@@ -7,7 +7,6 @@ import { decodeBolt11 } from './bolt11';
 import { FormatError } from './format_error';
 import { getHttpClient, trustedTlsHosts } from './http_client_factory';
 import { expectJsonObject, isJsonObject, type JsonObject, parseJsonBody } from './json_values';
-import { LNbitsService } from './lnbits_service';
 import {
   LnurlServiceErrorException,
   LnurlWithdrawRangeError,
@@ -15,7 +14,7 @@ import {
 } from './lnurl_errors';
 import { RemoteHostNetworkError, ServiceError } from './service_errors';
 import { listWallets } from './wallet_account_service';
-import { loadWalletBackend } from './wallet_backend';
+import { withWalletBackend } from './wallet_backend';
 
 /** A `payRequest` service: amounts in millisatoshi. */
 export interface LnurlPayInfo {
@@ -545,15 +544,7 @@ export async function chargeViaLnurlWithdraw(
     return;
   }
   const text = memo.trim() !== '' ? memo.trim() : info.defaultDescription || _DEFAULT_INVOICE_MEMO;
-  const backend = await loadWalletBackend();
-  let created: string;
-  try {
-    created = await backend.createInvoice(amountSat, text);
-  } finally {
-    if (backend instanceof LNbitsService) {
-      backend.close();
-    }
-  }
+  const created = await withWalletBackend((backend) => backend.createInvoice(amountSat, text));
   await submitWithdrawInvoice(info, created);
 }
 
