@@ -1,3 +1,4 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { bech32 } from '@scure/base';
 
 /** What the app reads from a BOLT11 invoice: enough for a preview, the self-payment check and polling. */
@@ -36,7 +37,6 @@ const _MAX_MSAT = BigInt(Number.MAX_SAFE_INTEGER);
 
 // Decoding is synchronous, so one buffer serves every call; no field can outgrow the longest accepted string.
 const _bytes = new Uint8Array(Math.ceil((_BECH32_LIMIT * 5) / 8));
-const _HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
 /** Reads amount, description and payment hash of an invoice; anything unreadable gives `undefined`. */
 export function decodeBolt11(text: string): Bolt11Decoded | undefined {
@@ -170,11 +170,7 @@ function _unpackWords(words: readonly number[], start: number, end: number): num
 }
 
 function _hex(length: number): string {
-  let out = '';
-  for (let i = 0; i < length; i++) {
-    out += _HEX[_bytes[i]!]!;
-  }
-  return out;
+  return bytesToHex(_bytes.subarray(0, length));
 }
 
 /**

@@ -1,3 +1,5 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
+
 import { type KeyValueStore, keyValueStore } from '../platform/key_value_store';
 import { random } from '../platform/random';
 import { isJsonObject, type JsonObject } from './json_values';
@@ -93,7 +95,7 @@ function _changeList<T>(change: () => Promise<T>): Promise<T> {
 }
 
 function _newWalletId(): string {
-  return Array.from(random().randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+  return bytesToHex(random().randomBytes(16));
 }
 
 /** The server's host name, or the URL text itself when it has none. */

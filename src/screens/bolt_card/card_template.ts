@@ -1,3 +1,5 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
+
 /** Where the card mirrors its encrypted PICC data (p) and its CMAC (c), as upper-case hexadecimal. */
 const _PICC_PLACEHOLDER = '0'.repeat(32);
 const _CMAC_PLACEHOLDER = '0'.repeat(16);
@@ -15,9 +17,7 @@ export function lnurlwTemplate(scanBaseUrl: string): string {
 
 /** A tag identifier as the server stores it: two upper-case hexadecimal digits per byte. */
 export function uidHex(id: Uint8Array): string {
-  return Array.from(id, (byte) => byte.toString(16).padStart(2, '0'))
-    .join('')
-    .toUpperCase();
+  return bytesToHex(id).toUpperCase();
 }
 
 /** What the card form hands back. */
