@@ -6,6 +6,7 @@ import { convertBits } from './bech32_util';
 import { FormatError } from './format_error';
 import { authorityOf, HOST_AND_PORT, isPort, queryPairs, splitUrl } from './lnurl_url';
 import { noOwnServers, type OwnServers, schemeFor } from './plain_http_policy';
+import { decodeUtf8 } from './utf8';
 
 const _SCHEME_PREFIX = /^(lightning|lnurl):/i;
 // LUD-17: the service URL with one of these in place of its scheme.
@@ -61,7 +62,11 @@ export function decodeLnurl(input: string, servers: OwnServers = noOwnServers): 
   if (decoded.prefix !== _LNURL_HRP) {
     throw new FormatError(`Wrong HRP: ${decoded.prefix}`);
   }
-  return _strictUtf8(convertBits(decoded.words, 5, 8, false));
+  const url = decodeUtf8(Uint8Array.from(convertBits(decoded.words, 5, 8, false)));
+  if (url === undefined) {
+    throw new FormatError('Invalid UTF-8 in LNURL');
+  }
+  return url;
 }
 
 /**
@@ -124,14 +129,4 @@ export function lightningAddressToUrl(address: string, servers: OwnServers = noO
     throw invalid();
   }
   return url;
-}
-
-/** Strict UTF-8: the URI decoder refuses overlong forms, surrogates and truncated sequences. */
-function _strictUtf8(bytes: readonly number[]): string {
-  const escaped = bytes.map((b) => `%${b < 16 ? '0' : ''}${b.toString(16)}`).join('');
-  try {
-    return decodeURIComponent(escaped);
-  } catch {
-    throw new FormatError('Invalid UTF-8 in LNURL');
-  }
 }
