@@ -3,9 +3,9 @@
 import { clock } from '../platform/clock';
 import { type HttpClient, type HttpResponse, NetworkError } from '../platform/http_transport';
 import { getHttpClient, trustedTlsHosts } from './http_client_factory';
-import { hostOf } from './lnurl_url';
 import { isLoopbackOrOnion, type OwnServers, ownServersOf } from './plain_http_policy';
 import { RemoteHostNetworkError, ServiceError } from './service_errors';
+import { hostAndPortOf, hostNameOf } from './url_host';
 import { listWallets } from './wallet_account_service';
 
 const _HEADERS: Readonly<Record<string, string>> = {
@@ -63,19 +63,11 @@ function _namingTheHost(client: HttpClient): HttpClient {
     send: (request) =>
       client.send(request).catch((error: unknown) => {
         throw error instanceof NetworkError
-          ? new RemoteHostNetworkError(_hostAndPortOf(request.url), error)
+          ? new RemoteHostNetworkError(hostAndPortOf(request.url) ?? '', error)
           : error;
       }),
     close: () => client.close(),
   };
-}
-
-function _hostAndPortOf(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return hostOf(url);
-  }
 }
 
 /**
@@ -87,7 +79,7 @@ async function _refusePlainHttpToOthers(url: string): Promise<void> {
   if (target.protocol !== 'http:') {
     return;
   }
-  const host = target.hostname.toLowerCase();
+  const host = hostNameOf(url) ?? '';
   if (isLoopbackOrOnion(host)) {
     return;
   }

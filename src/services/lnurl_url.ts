@@ -91,15 +91,6 @@ export function splitUrl(text: string): UrlParts | undefined {
   return { scheme: m[1]!.toLowerCase(), authority: m[2]!, path: m[3]!, query: m[4], fragment: m[5] };
 }
 
-/** The host of a URL, lower case, without user info and port; empty when there is none. */
-export function hostOf(url: string): string {
-  const authority = splitUrl(url)?.authority ?? '';
-  const host = authority.slice(authority.lastIndexOf('@') + 1);
-  const bracket = host.startsWith('[') ? host.indexOf(']') : -1;
-  const colon = host.indexOf(':', bracket + 1);
-  return (colon < 0 ? host : host.slice(0, colon)).toLowerCase();
-}
-
 /** "host[:port]" of a URL, lower case, without user info; empty when there is none. */
 export function authorityOf(url: string): string {
   const authority = splitUrl(url)?.authority ?? '';

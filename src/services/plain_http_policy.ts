@@ -1,6 +1,7 @@
 // Which scheme an LNURL host is reached with: HTTPS, unless the host is the user's own plain-HTTP server, an
 // onion or a loopback host.
-import { hostOf, parseLnurlUrl, urlAuthority } from './lnurl_url';
+import { parseLnurlUrl, urlAuthority } from './lnurl_url';
+import { hostNameOf } from './url_host';
 
 /** How the user's own servers are reached, read from the URLs of the stored wallets. */
 export interface OwnServers {
@@ -45,6 +46,6 @@ export function schemeFor(authority: string, servers: OwnServers): 'http' | 'htt
   if (own !== undefined) {
     return own;
   }
-  const host = hostOf(`https://${authority}`);
+  const host = hostNameOf(`https://${authority}`) ?? '';
   return servers.plainHttpHosts.has(host) || isLoopbackOrOnion(host) ? 'http' : 'https';
 }

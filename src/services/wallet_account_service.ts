@@ -6,6 +6,7 @@ import { isJsonObject, type JsonObject } from './json_values';
 import { runSerially } from './serial_by_key';
 import { StorageKeys } from './storage_keys';
 import { formatStoredList, parseStoredList, type StoredList } from './stored_list';
+import { hostNameOf } from './url_host';
 
 /** One stored wallet. `adminKey` is the key given at login: admin key, or invoice key when read-only. */
 export class WalletAccount {
@@ -100,12 +101,7 @@ function _newWalletId(): string {
 
 /** The server's host name, or the URL text itself when it has none. */
 export function defaultLabelFromUrl(url: string): string {
-  try {
-    const host = new URL(url).hostname;
-    return host !== '' ? host : url;
-  } catch {
-    return url;
-  }
+  return hostNameOf(url) ?? url;
 }
 
 export async function listWallets(): Promise<WalletAccount[]> {

@@ -23,6 +23,7 @@ import {
   runIsoDepSession,
 } from '../../services/nfc_service';
 import { BoltCardKeys, CardNotBlank, Ntag424 } from '../../services/ntag424';
+import { hostNameOf } from '../../services/url_host';
 import { useL10n } from '../../ui/l10n_context';
 import { showSnackBar } from '../../ui/snack_bar';
 import { useMounted } from '../../ui/use_mounted';
@@ -61,11 +62,6 @@ function _tagIdOf(tag: IsoDepTag): Uint8Array {
     throw new Error('The card did not give its identifier');
   }
   return id;
-}
-
-/** Lower-case host of a URL; undefined when it has none that can be read. */
-function _hostOf(url: string): string | undefined {
-  return parseLnurlUrl(url)?.host.toLowerCase();
 }
 
 /**
@@ -310,8 +306,9 @@ export function useBoltCards() {
           if (outcome.done !== undefined) {
             try {
               const link = decodeLnurl(outcome.done.value, await ownServers());
-              const host = _hostOf(link);
-              if (host === undefined || host !== _hostOf(boltcards.baseUrl)) {
+              // A link the LNURL code cannot read leads to no server the app could ask.
+              const host = parseLnurlUrl(link) === undefined ? undefined : hostNameOf(link);
+              if (host === undefined || host !== hostNameOf(boltcards.baseUrl)) {
                 // Not even asked: the card's link leads elsewhere.
                 void dialogs.showInfo({ message: l10n.boltCardVerifyWrongServer });
                 session.stop();
