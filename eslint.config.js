@@ -30,6 +30,8 @@ module.exports = defineConfig([
       curly: ['error', 'all'],
       eqeqeq: ['error', 'always', { null: 'ignore' }],
       'no-console': 'error',
+      // Cycles make module start-up order matter and Metro warns about each on every load.
+      'import/no-cycle': 'error',
     },
   },
   {

@@ -7,10 +7,8 @@ import { StackedActionRow } from '../components/stacked_action_button';
 import { TextInput } from '../components/text_field';
 import { type Bolt11Decoded, decodeBolt11 } from '../services/bolt11';
 import { friendlyError } from '../services/friendly_error';
-import { LNbitsService } from '../services/lnbits_service';
-import type { PaymentOutcome } from '../services/payment_answers';
 import { formatThousands } from '../services/price_service';
-import { loadWalletBackend } from '../services/wallet_backend';
+import { withWalletBackend } from '../services/wallet_backend';
 import { replaceWithCodeScreen } from '../ui/code_navigator';
 import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
@@ -86,15 +84,7 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
     setBusy(true);
     setError(undefined);
     try {
-      const backend = await loadWalletBackend();
-      let outcome: PaymentOutcome;
-      try {
-        outcome = await backend.payInvoice(text);
-      } finally {
-        if (backend instanceof LNbitsService) {
-          backend.close();
-        }
-      }
+      const outcome = await withWalletBackend((backend) => backend.payInvoice(text));
       if (isMounted()) {
         announcePayment(l10n, outcome);
         navigation.popToTop();

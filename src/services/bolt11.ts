@@ -1,4 +1,7 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { bech32 } from '@scure/base';
+
+import { decodeUtf8 } from './utf8';
 
 /** What the app reads from a BOLT11 invoice: enough for a preview, the self-payment check and polling. */
 export interface Bolt11Decoded {
@@ -36,7 +39,6 @@ const _MAX_MSAT = BigInt(Number.MAX_SAFE_INTEGER);
 
 // Decoding is synchronous, so one buffer serves every call; no field can outgrow the longest accepted string.
 const _bytes = new Uint8Array(Math.ceil((_BECH32_LIMIT * 5) / 8));
-const _HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
 /** Reads amount, description and payment hash of an invoice; anything unreadable gives `undefined`. */
 export function decodeBolt11(text: string): Bolt11Decoded | undefined {
@@ -95,7 +97,7 @@ function _decode(text: string): Bolt11Decoded | undefined {
     } else if (type === _TAG_DESCRIPTION) {
       const bytes = _unpackWords(words, start, fieldEnd);
       // An unreadable description is skipped; an earlier readable one stays.
-      const read = bytes < 0 ? undefined : _utf8(_bytes, bytes);
+      const read = bytes < 0 ? undefined : decodeUtf8(_bytes, bytes);
       if (read !== undefined) {
         description = read;
       }
@@ -170,69 +172,5 @@ function _unpackWords(words: readonly number[], start: number, end: number): num
 }
 
 function _hex(length: number): string {
-  let out = '';
-  for (let i = 0; i < length; i++) {
-    out += _HEX[_bytes[i]!]!;
-  }
-  return out;
-}
-
-/**
- * Strict UTF-8 (RFC 3629, as a fatal WHATWG decoder): overlong forms, surrogates, code points past U+10FFFF
- * and truncated sequences give `undefined`. A byte-order mark is kept as text. Written out so as not to
- * depend on the app's JS engine offering a fatal TextDecoder.
- */
-function _utf8(bytes: Uint8Array, length: number): string | undefined {
-  let out = '';
-  let i = 0;
-  while (i < length) {
-    const b0 = bytes[i]!;
-    if (b0 < 0x80) {
-      out += String.fromCharCode(b0);
-      i++;
-      continue;
-    }
-    let need: number;
-    let cp: number;
-    // Bounds of the second byte exclude overlong forms, surrogates and values past U+10FFFF.
-    let low = 0x80;
-    let high = 0xbf;
-    if (b0 >= 0xc2 && b0 <= 0xdf) {
-      need = 1;
-      cp = b0 & 0x1f;
-    } else if (b0 >= 0xe0 && b0 <= 0xef) {
-      need = 2;
-      cp = b0 & 0x0f;
-      if (b0 === 0xe0) {
-        low = 0xa0;
-      } else if (b0 === 0xed) {
-        high = 0x9f;
-      }
-    } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-      need = 3;
-      cp = b0 & 0x07;
-      if (b0 === 0xf0) {
-        low = 0x90;
-      } else if (b0 === 0xf4) {
-        high = 0x8f;
-      }
-    } else {
-      return undefined;
-    }
-    if (i + need >= length) {
-      return undefined;
-    }
-    for (let k = 1; k <= need; k++) {
-      const b = bytes[i + k]!;
-      if (b < low || b > high) {
-        return undefined;
-      }
-      low = 0x80;
-      high = 0xbf;
-      cp = (cp << 6) | (b & 0x3f);
-    }
-    i += need + 1;
-    out += String.fromCodePoint(cp);
-  }
-  return out;
+  return bytesToHex(_bytes.subarray(0, length));
 }

@@ -1,3 +1,5 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
+
 import type { HttpClient, HttpResponse } from '../platform/http_transport';
 import { random } from '../platform/random';
 import { getHttpClient, isOnionUrl } from './http_client_factory';
@@ -84,9 +86,7 @@ const _timeoutOnionMs = 60_000;
 
 /** A fresh AES-128 key: 32 upper-case hexadecimal digits. */
 function _randomKeyHex(): string {
-  return Array.from(random().randomBytes(16), (b) => b.toString(16).padStart(2, '0'))
-    .join('')
-    .toUpperCase();
+  return bytesToHex(random().randomBytes(16)).toUpperCase();
 }
 
 /** Ids come from the server; encoded, one can never reach another path or the query. */

@@ -6,6 +6,7 @@ import {
 } from '../platform/http_transport';
 import { keyValueStore } from '../platform/key_value_store';
 import { StorageKeys } from './storage_keys';
+import { hostNameOf } from './url_host';
 import { listWallets } from './wallet_account_service';
 
 /** Sent by every client; some servers and proxies in front of LNbits refuse unknown agents. */
@@ -30,14 +31,8 @@ export async function setUnverifiedTlsAllowed(allowed: boolean): Promise<void> {
   }
 }
 
-/** The lower-case host name (no scheme, no port) of a URL text; undefined when it does not parse. */
-export function hostNameOf(text: string): string | undefined {
-  try {
-    return new URL(text.trim()).hostname.toLowerCase() || undefined;
-  } catch {
-    return undefined;
-  }
-}
+// Read here by callers that already used this module for it.
+export { hostNameOf };
 
 /** Onion hosts are slow: their requests get longer time-outs. */
 export function isOnionUrl(url: string): boolean {

@@ -12,7 +12,7 @@ import {
   parseIsoDateTime,
   parseJsonBody,
 } from './json_values';
-import { canonicalizeLnurl } from './lnurl';
+import { canonicalizeLnurl } from './lnurl_codec';
 import { type PaymentLookup, type PaymentOutcome, readPayAnswer, readPaymentLookup } from './payment_answers';
 import {
   Bolt12NotSupported,

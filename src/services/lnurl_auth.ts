@@ -1,7 +1,7 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { FormatError } from './format_error';
 import { isJsonObject, parseJsonBody } from './json_values';
@@ -13,7 +13,6 @@ import { getCurrentWallet } from './wallet_account_service';
 // keys and lock them out of the sites they signed up to.
 const _SEED_LABEL = 'tabby-orchid-vault-mint-q7x2z';
 const _DOMAIN_PREFIX = 'lnurl-auth:';
-const _HEX_DIGITS = '0123456789abcdef';
 
 interface _Curve {
   /** Order of the group. */
@@ -44,8 +43,8 @@ export async function performLnurlAuth(info: LnurlAuthInfo): Promise<void> {
   const privateKey = _deriveLinkingPrivKey(_walletSeed(adminKey), info.uri.host);
   const signature = _signLowS(privateKey, _hexDecode(info.k1));
   const url = setQueryParams(info.uri, [
-    ['sig', _hexEncode(signature)],
-    ['key', _hexEncode(_publicKeyCompressed(privateKey))],
+    ['sig', bytesToHex(signature)],
+    ['key', bytesToHex(_publicKeyCompressed(privateKey))],
   ]);
   const response = await lnurlHttpGet(url);
   if (response.status !== 200) {
@@ -141,32 +140,17 @@ function _bigIntToBytes(x: bigint): Uint8Array {
   return bytes;
 }
 
-function _hexEncode(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) {
-    text += _HEX_DIGITS[byte >> 4]! + _HEX_DIGITS[byte & 15]!;
-  }
-  return text;
-}
-
+/** The site's challenge: checked here, so that the user reads which character is wrong. */
 function _hexDecode(text: string): Uint8Array {
   const lower = text.toLowerCase();
   if (lower.length % 2 !== 0) {
     throw new FormatError('Invalid hex length');
   }
-  const bytes = new Uint8Array(lower.length / 2);
-  for (let i = 0; i < bytes.length; i++) {
-    bytes[i] = (_hexValue(lower, 2 * i) << 4) | _hexValue(lower, 2 * i + 1);
+  const bad = /[^0-9a-f]/.exec(lower);
+  if (bad !== null) {
+    throw new FormatError(`Invalid hex char: ${bad[0]}`);
   }
-  return bytes;
-}
-
-function _hexValue(text: string, index: number): number {
-  const value = _HEX_DIGITS.indexOf(text.charAt(index));
-  if (value < 0) {
-    throw new FormatError(`Invalid hex char: ${text.charAt(index)}`);
-  }
-  return value;
+  return hexToBytes(lower);
 }
 
 /** The pure helpers, for the tests' vectors only. */
@@ -179,6 +163,6 @@ export const __test__ = {
   _publicKeyCompressed,
   _bigIntFromBytes,
   _bigIntToBytes,
-  _hexEncode,
+  _hexEncode: bytesToHex,
   _hexDecode,
 };

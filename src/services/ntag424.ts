@@ -1,3 +1,6 @@
+import { equalBytes } from '@noble/curves/utils.js';
+import { concatBytes, hexToBytes } from '@noble/hashes/utils.js';
+
 import { random } from '../platform/random';
 import { aesCbcDecrypt, aesCbcEncrypt, aesEncryptBlock, zeroIv } from './aes128';
 import { aesCmac } from './aes_cmac';
@@ -17,7 +20,7 @@ export class BoltCardKeys {
   ) {}
 
   static fromHex(k0: string, k1: string, k2: string): BoltCardKeys {
-    return new BoltCardKeys(_hexToBytes(k0), _hexToBytes(k1), _hexToBytes(k2));
+    return new BoltCardKeys(_keyFromHex(k0), _keyFromHex(k1), _keyFromHex(k2));
   }
 }
 
@@ -162,7 +165,7 @@ export class Ntag424 {
   }
 
   private async _isoSelectNdefApp(): Promise<void> {
-    const apdu = _concat(Uint8Array.of(0x00, 0xa4, 0x04, 0x0c, _ndefAid.length), _ndefAid);
+    const apdu = concatBytes(Uint8Array.of(0x00, 0xa4, 0x04, 0x0c, _ndefAid.length), _ndefAid);
     const response = await this._transceive(apdu);
     if (!_isIsoSuccess(response)) {
       _failStatus(response, 'select NDEF app');
@@ -180,7 +183,7 @@ export class Ntag424 {
     }
     const rndB = aesCbcDecrypt(key, zeroIv, encRndB);
     const rndA = _randomBytes(16);
-    const token = aesCbcEncrypt(key, zeroIv, _concat(rndA, _rotateLeft(rndB)));
+    const token = aesCbcEncrypt(key, zeroIv, concatBytes(rndA, _rotateLeft(rndB)));
     const second = await this._transceive(_wrap(_cmdAdditionalFrame, new Uint8Array(0), token));
     if (!_isSuccess(second)) {
       throw new CardNotBlank();
@@ -191,7 +194,7 @@ export class Ntag424 {
     }
     const answer = aesCbcDecrypt(key, zeroIv, encAnswer);
     const ti = answer.slice(0, 4);
-    if (!_equalBytes(answer.slice(4, 20), _rotateLeft(rndA))) {
+    if (!equalBytes(answer.slice(4, 20), _rotateLeft(rndA))) {
       throw new Ntag424Exception('RndA mismatch (authentication failed)');
     }
     this._session = {
@@ -211,13 +214,13 @@ export class Ntag424 {
     const ctr = _ctrLe(this._cmdCtr);
     const iv = aesEncryptBlock(
       session.encKey,
-      _concat(Uint8Array.of(0xa5, 0x5a), session.ti, ctr, new Uint8Array(8)),
+      concatBytes(Uint8Array.of(0xa5, 0x5a), session.ti, ctr, new Uint8Array(8)),
     );
     const encrypted = aesCbcEncrypt(session.encKey, iv, _pad(data));
     const mac = _truncateMac(
-      aesCmac(session.macKey, _concat(Uint8Array.of(cmd), ctr, session.ti, header, encrypted)),
+      aesCmac(session.macKey, concatBytes(Uint8Array.of(cmd), ctr, session.ti, header, encrypted)),
     );
-    const response = await this._transceive(_wrap(cmd, header, _concat(encrypted, mac)));
+    const response = await this._transceive(_wrap(cmd, header, concatBytes(encrypted, mac)));
     this._cmdCtr++;
     return response;
   }
@@ -274,7 +277,7 @@ export class Ntag424 {
     macInputOffset: number,
     macOffset: number,
   ): Promise<void> {
-    const data = _concat(
+    const data = concatBytes(
       // FileOption: SDM on, plain; access: RW 0, change 0, read free, write 0; SDM options: UID, counter, ASCII.
       Uint8Array.of(0x40, 0x00, 0xe0, 0xc1),
       // SDM access: no counter-retrieval key, meta-read key 1, file-read key 2.
@@ -299,7 +302,7 @@ export class Ntag424 {
   }
 
   private async _writeDataPlain(bytes: Uint8Array): Promise<void> {
-    const header = _concat(Uint8Array.of(_ndefFileNo, 0x00, 0x00, 0x00), _le3(bytes.length));
+    const header = concatBytes(Uint8Array.of(_ndefFileNo, 0x00, 0x00, 0x00), _le3(bytes.length));
     const response = await this._transceive(_wrap(_cmdWriteData, header, bytes));
     if (_sw(response) === _swAuthenticationError) {
       throw new CardNotBlank();
@@ -317,17 +320,13 @@ function _checkKeys(keys: BoltCardKeys): void {
   }
 }
 
-function _hexToBytes(text: string): Uint8Array {
+/** Two hexadecimal digits per byte; a lone last digit is refused, as cutting it off would write another key. */
+function _keyFromHex(text: string): Uint8Array {
   const hex = text.trim();
-  const out = new Uint8Array(Math.floor(hex.length / 2));
-  for (let i = 0; i < out.length; i++) {
-    const pair = hex.slice(2 * i, 2 * i + 2);
-    if (!/^[0-9a-fA-F]{2}$/.test(pair)) {
-      throw new Error('Invalid hexadecimal digits in a card key');
-    }
-    out[i] = parseInt(pair, 16);
+  if (!/^(?:[0-9a-fA-F]{2})*$/.test(hex)) {
+    throw new Error('Invalid hexadecimal digits in a card key');
   }
-  return out;
+  return hexToBytes(hex);
 }
 
 function _wrap(cmd: number, header: Uint8Array, data: Uint8Array = new Uint8Array(0)): Uint8Array {
@@ -336,7 +335,7 @@ function _wrap(cmd: number, header: Uint8Array, data: Uint8Array = new Uint8Arra
     // A wrapped-around Lc would make the card read a different command.
     throw new Ntag424Exception(`Command data too long (${length} bytes)`);
   }
-  return _concat(Uint8Array.of(0x90, cmd, 0x00, 0x00, length), header, data, Uint8Array.of(0x00));
+  return concatBytes(Uint8Array.of(0x90, cmd, 0x00, 0x00, length), header, data, Uint8Array.of(0x00));
 }
 
 function _sw(response: Uint8Array): number {
@@ -382,11 +381,11 @@ function _randomBytes(length: number): Uint8Array {
 }
 
 function _rotateLeft(bytes: Uint8Array): Uint8Array {
-  return _concat(bytes.slice(1), bytes.slice(0, 1));
+  return concatBytes(bytes.slice(1), bytes.slice(0, 1));
 }
 
 function _sessionVector(x: number, y: number, rndA: Uint8Array, rndB: Uint8Array): Uint8Array {
-  return _concat(
+  return concatBytes(
     Uint8Array.of(x, y, 0x00, 0x01, 0x00, 0x80),
     rndA.slice(0, 2),
     _xor(rndA.slice(2, 8), rndB.slice(0, 6)),
@@ -434,8 +433,8 @@ function _crc32Le(data: Uint8Array): Uint8Array {
 function _buildNdefFile(uri: string): Uint8Array {
   // URI records carry UTF-8; for the usual ASCII links this is one byte per character.
   const uriBytes = new TextEncoder().encode(uri);
-  const record = _concat(Uint8Array.of(0xd1, 0x01, (uriBytes.length + 1) & 0xff, 0x55, 0x00), uriBytes);
-  return _concat(Uint8Array.of((record.length >>> 8) & 0xff, record.length & 0xff), record);
+  const record = concatBytes(Uint8Array.of(0xd1, 0x01, (uriBytes.length + 1) & 0xff, 0x55, 0x00), uriBytes);
+  return concatBytes(Uint8Array.of((record.length >>> 8) & 0xff, record.length & 0xff), record);
 }
 
 /** Position just behind the marker; SDM offsets count from the start of the file, NLEN included. */
@@ -457,24 +456,10 @@ function _changeKeyData(
   keyVersion: number,
 ): Uint8Array {
   return keyNo === 0
-    ? _concat(newKey, Uint8Array.of(keyVersion))
-    : _concat(_xor(newKey, oldKey), Uint8Array.of(keyVersion), _crc32Le(newKey));
+    ? concatBytes(newKey, Uint8Array.of(keyVersion))
+    : concatBytes(_xor(newKey, oldKey), Uint8Array.of(keyVersion), _crc32Le(newKey));
 }
 
 function _xor(a: Uint8Array, b: Uint8Array): Uint8Array {
   return a.map((byte, i) => byte ^ (b[i] ?? 0));
-}
-
-function _equalBytes(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((byte, i) => byte === b[i]);
-}
-
-function _concat(...parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
 }

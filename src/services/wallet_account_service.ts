@@ -1,9 +1,12 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
+
 import { type KeyValueStore, keyValueStore } from '../platform/key_value_store';
 import { random } from '../platform/random';
 import { isJsonObject, type JsonObject } from './json_values';
 import { runSerially } from './serial_by_key';
 import { StorageKeys } from './storage_keys';
 import { formatStoredList, parseStoredList, type StoredList } from './stored_list';
+import { hostNameOf } from './url_host';
 
 /** One stored wallet. `adminKey` is the key given at login: admin key, or invoice key when read-only. */
 export class WalletAccount {
@@ -93,17 +96,12 @@ function _changeList<T>(change: () => Promise<T>): Promise<T> {
 }
 
 function _newWalletId(): string {
-  return Array.from(random().randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+  return bytesToHex(random().randomBytes(16));
 }
 
 /** The server's host name, or the URL text itself when it has none. */
 export function defaultLabelFromUrl(url: string): string {
-  try {
-    const host = new URL(url).hostname;
-    return host !== '' ? host : url;
-  } catch {
-    return url;
-  }
+  return hostNameOf(url) ?? url;
 }
 
 export async function listWallets(): Promise<WalletAccount[]> {

@@ -1,3 +1,4 @@
+import { bytesToHex } from '@noble/hashes/utils.js';
 import * as SecureStore from 'expo-secure-store';
 import { createMMKV, existsMMKV, type MMKV } from 'react-native-mmkv';
 
@@ -10,10 +11,6 @@ const _secureKeyName = 'quillmoor_store_key_v1';
 // 32-byte limit, while raw bytes would not survive the string's UTF-8 encoding.
 const _keyBytes = 16;
 const _keyPattern = /^[0-9a-f]{32}$/;
-
-function _hex(bytes: Uint8Array): string {
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 async function _readKey(): Promise<string | null> {
   try {
@@ -29,7 +26,7 @@ async function _readKey(): Promise<string | null> {
 }
 
 async function _createKey(): Promise<string> {
-  const key = _hex(getRandomBytes(_keyBytes));
+  const key = bytesToHex(getRandomBytes(_keyBytes));
   try {
     await SecureStore.setItemAsync(_secureKeyName, key);
   } catch (error) {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { BoltCardAdd } from '../../services/boltcard_add';
 import {
   getVerifiedCardIds,
   markCardVerified,
@@ -23,6 +24,7 @@ import {
   runIsoDepSession,
 } from '../../services/nfc_service';
 import { BoltCardKeys, CardNotBlank, Ntag424 } from '../../services/ntag424';
+import { hostNameOf } from '../../services/url_host';
 import { useL10n } from '../../ui/l10n_context';
 import { showSnackBar } from '../../ui/snack_bar';
 import { useMounted } from '../../ui/use_mounted';
@@ -52,20 +54,6 @@ class _OperationOver extends Error {
 
 function _transceiveOf(tag: IsoDepTag) {
   return (apdu: Uint8Array) => tag.transceive(apdu);
-}
-
-/** The identifier of the card in the field: the record of a new card needs it before the card is written. */
-function _tagIdOf(tag: IsoDepTag): Uint8Array {
-  const id = tag.id;
-  if (id === undefined || id.length === 0) {
-    throw new Error('The card did not give its identifier');
-  }
-  return id;
-}
-
-/** Lower-case host of a URL; undefined when it has none that can be read. */
-function _hostOf(url: string): string | undefined {
-  return parseLnurlUrl(url)?.host.toLowerCase();
 }
 
 /**
@@ -310,8 +298,9 @@ export function useBoltCards() {
           if (outcome.done !== undefined) {
             try {
               const link = decodeLnurl(outcome.done.value, await ownServers());
-              const host = _hostOf(link);
-              if (host === undefined || host !== _hostOf(boltcards.baseUrl)) {
+              // A link the LNURL code cannot read leads to no server the app could ask.
+              const host = parseLnurlUrl(link) === undefined ? undefined : hostNameOf(link);
+              if (host === undefined || host !== hostNameOf(boltcards.baseUrl)) {
                 // Not even asked: the card's link leads elsewhere.
                 void dialogs.showInfo({ message: l10n.boltCardVerifyWrongServer });
                 session.stop();
@@ -461,29 +450,14 @@ export function useBoltCards() {
     if (form === undefined || !isMounted()) {
       return;
     }
-    // Records this attempt created, and whether their card was then written in full.
-    const attempts: { card?: BoltCard; programmed: boolean }[] = [];
-    const running = new Set<Promise<void>>();
-    const cardWork = async (tag: IsoDepTag) => {
-      const uid = uidHex(_tagIdOf(tag));
-      const attempt: { card?: BoltCard; programmed: boolean } = { programmed: false };
-      attempts.push(attempt);
-      const created = await boltcards.createCard(form.name, uid, form.txLimitSats, form.dailyLimitSats);
-      attempt.card = created;
-      const keys = BoltCardKeys.fromHex(created.k0, created.k1, created.k2);
-      const template = lnurlwTemplate(boltcards.scanBaseUrl(created.externalId));
-      await new Ntag424(_transceiveOf(tag)).programBoltcard(keys, template);
-      attempt.programmed = true;
-    };
+    const adding = new BoltCardAdd(boltcards, form);
     await withCardSession<true>(
       l10n.boltCardHoldToProgram,
       (report) =>
         runIsoDepSession({
           onCard(tag) {
             report.ensureOpen();
-            const work = cardWork(tag);
-            running.add(work);
-            return work.finally(() => running.delete(work));
+            return adding.writeCard(tag);
           },
           onDone: () => report.done(true),
           onError: (error) => report.error(error),
@@ -494,16 +468,11 @@ export function useBoltCards() {
           // Cancel (or leaving) may come while the card is being written: end the session and let that
           // work settle, so that what it created is known before anything is removed.
           session.stop();
-          await Promise.allSettled([...running]);
+          await adding.settle();
         }
-        const keptComplete = attempts.some((attempt) => attempt.card !== undefined && attempt.programmed);
-        // A record whose card was not written in full is of no use; none is left behind. The user hears the
-        // outcome at once rather than after the server answered the deletes.
-        const cleanedUp = Promise.allSettled(
-          attempts.flatMap((attempt) =>
-            attempt.card !== undefined && !attempt.programmed ? [boltcards.deleteCard(attempt.card.id)] : [],
-          ),
-        );
+        const keptComplete = adding.anyComplete;
+        // The user hears the outcome at once rather than after the server answered the deletes.
+        const cleanedUp = adding.removeHalfDone();
         const reloadAfterCleanUp = () =>
           void cleanedUp.then(() => {
             if (isMounted()) {

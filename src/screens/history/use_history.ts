@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { LNbitsService, type Payment } from '../../services/lnbits_service';
+import type { Payment } from '../../services/lnbits_service';
 import { loadCachedPayments, saveCachedPayments } from '../../services/payment_cache';
 import { getBtcRates, getBtcRatesAt, getSelectedCurrency } from '../../services/price_service';
-import { loadWalletBackend } from '../../services/wallet_backend';
+import { withWalletBackend } from '../../services/wallet_backend';
 import { getCurrentWallet } from '../../services/wallet_account_service';
 import { useMounted } from '../../ui/use_mounted';
 
@@ -24,15 +24,8 @@ export interface HistoryState {
   readonly savedAt: Date | undefined;
 }
 
-async function _fetchPayments(): Promise<Payment[]> {
-  const backend = await loadWalletBackend();
-  try {
-    return await backend.listPayments();
-  } finally {
-    if (backend instanceof LNbitsService) {
-      backend.close();
-    }
-  }
+function _fetchPayments(): Promise<Payment[]> {
+  return withWalletBackend((backend) => backend.listPayments());
 }
 
 const _initial: HistoryState = {

@@ -3,8 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Contact } from '../../services/contact_service';
 import { friendlyError } from '../../services/friendly_error';
-import { getHttpClient } from '../../services/http_client_factory';
-import { LNbitsService } from '../../services/lnbits_service';
 import {
   fetchLnurl,
   lnurlServiceUrl,
@@ -27,7 +25,7 @@ import {
   setCurrentWalletId,
   type WalletAccount,
 } from '../../services/wallet_account_service';
-import { loadWalletBackend, type WalletBackend } from '../../services/wallet_backend';
+import { withWalletBackend } from '../../services/wallet_backend';
 import { showSnackBar } from '../../ui/snack_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { fixedWithdrawSats, lnurlAmountSats, type LnurlUnit, msatToSats } from './lnurl_amount';
@@ -70,12 +68,6 @@ export interface LnurlActionState {
   submitPay(): Promise<void>;
   submitWithdraw(): Promise<void>;
   submitAuth(): Promise<void>;
-}
-
-function _closeBackend(backend: WalletBackend): void {
-  if (backend instanceof LNbitsService) {
-    backend.close();
-  }
 }
 
 /** Resolves the code, loads what the forms need, and runs the pay, withdraw and auth actions. */
@@ -268,24 +260,11 @@ export function useLnurlAction(
     const receiver = target;
     try {
       // Invoice creation needs only the wallet's key, so a read-only wallet can receive here too.
-      const backend: WalletBackend =
-        receiver !== undefined
-          ? new LNbitsService(
-              receiver.url,
-              receiver.adminKey,
-              receiver.readOnly,
-              await getHttpClient({ server: receiver.url }),
-            )
-          : await loadWalletBackend();
-      let invoice: string;
-      try {
-        invoice = await backend.createInvoice(
-          sats,
-          withdraw.defaultDescription || l10n.lnurlWithdrawDefaultMemo,
-        );
-      } finally {
-        _closeBackend(backend);
-      }
+      const invoice = await withWalletBackend(
+        (backend) =>
+          backend.createInvoice(sats, withdraw.defaultDescription || l10n.lnurlWithdrawDefaultMemo),
+        receiver,
+      );
       await submitWithdrawInvoice(withdraw, invoice);
       if (!isMounted()) {
         return;

@@ -1,20 +1,12 @@
 import { type Clock, clock, type TimerHandle } from '../../platform/clock';
 import { decodeBolt11 } from '../../services/bolt11';
-import { LNbitsService } from '../../services/lnbits_service';
-import { loadWalletBackend } from '../../services/wallet_backend';
+import { withWalletBackend } from '../../services/wallet_backend';
 
 /** How often a shown invoice is checked. */
 export const paidCheckIntervalMs = 3000;
 
-async function _isPaid(paymentHash: string): Promise<boolean> {
-  const backend = await loadWalletBackend();
-  try {
-    return await backend.isInvoicePaid(paymentHash);
-  } finally {
-    if (backend instanceof LNbitsService) {
-      backend.close();
-    }
-  }
+function _isPaid(paymentHash: string): Promise<boolean> {
+  return withWalletBackend((backend) => backend.isInvoicePaid(paymentHash));
 }
 
 /**

@@ -5,7 +5,6 @@ import { clipboard } from '../../platform/clipboard';
 import { share } from '../../platform/share';
 import { friendlyError } from '../../services/friendly_error';
 import { routeLightningCode } from '../../services/lightning_router';
-import { LNbitsService } from '../../services/lnbits_service';
 import { chargeViaLnurlWithdraw } from '../../services/lnurl';
 import { LnurlWithdrawRangeError } from '../../services/lnurl_errors';
 import { NfcCoordinator, type NfcTapHandler } from '../../services/nfc_coordinator';
@@ -13,7 +12,7 @@ import type { NfcAmbientTag } from '../../services/nfc_service';
 import { noteReceiptTold, signalPaymentSuccess } from '../../services/payment_feedback';
 import { type BtcRateTable, getBtcRates, getSelectedCurrency } from '../../services/price_service';
 import { getCurrentWalletId } from '../../services/wallet_account_service';
-import { loadWalletBackend } from '../../services/wallet_backend';
+import { withWalletBackend } from '../../services/wallet_backend';
 import { showBalanceChangeSnack } from '../../ui/balance_change_snack';
 import { appCodeNavigator } from '../../ui/code_navigator';
 import { useL10n } from '../../ui/l10n_context';
@@ -47,14 +46,8 @@ export interface ReceiveState {
 
 async function _createInvoice(sats: number, memo: string): Promise<ShownInvoice> {
   const walletId = await getCurrentWalletId();
-  const backend = await loadWalletBackend();
-  try {
-    return { bolt11: await backend.createInvoice(sats, memo), sats, walletId };
-  } finally {
-    if (backend instanceof LNbitsService) {
-      backend.close();
-    }
-  }
+  const bolt11 = await withWalletBackend((backend) => backend.createInvoice(sats, memo));
+  return { bolt11, sats, walletId };
 }
 
 function _noteTold(walletId: string | undefined, sats: number): void {

@@ -19,7 +19,7 @@ import {
   ServiceError,
 } from '../service_errors';
 import { addWallet, setCurrentWalletId } from '../wallet_account_service';
-import { loadWalletBackend } from '../wallet_backend';
+import { loadWalletBackend, withWalletBackend } from '../wallet_backend';
 
 /** Wraps a real client and records what was sent (method, path, time-out), never the headers. */
 class RecordingClient implements HttpClient {
@@ -383,6 +383,25 @@ describe('LNbitsService against the sandbox', () => {
     expect((backend as LNbitsService).readOnly).toBe(true);
     expect(await backend.getBalanceSats()).toBe(a.balanceSats());
     (backend as LNbitsService).close();
+  });
+
+  it('lends a wallet backend for one piece of work and closes it after success and failure alike', async () => {
+    const a = sandbox.wallet('wallet-A');
+    const b = sandbox.wallet('wallet-B');
+    const current = await addWallet(sandbox.url, a.inkey, 'A', true);
+    const other = await addWallet(sandbox.url, b.adminKey, 'B', false);
+    await setCurrentWalletId(current.id);
+    const close = jest.spyOn(LNbitsService.prototype, 'close');
+    try {
+      expect(await withWalletBackend((backend) => backend.getBalanceSats())).toBe(a.balanceSats());
+      expect(await withWalletBackend((backend) => backend.getBalanceSats(), other)).toBe(b.balanceSats());
+      expect(close).toHaveBeenCalledTimes(2);
+      const failure = new Error('work failed');
+      await expect(withWalletBackend(() => Promise.reject(failure))).rejects.toBe(failure);
+      expect(close).toHaveBeenCalledTimes(3);
+    } finally {
+      close.mockRestore();
+    }
   });
 });
 

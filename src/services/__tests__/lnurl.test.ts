@@ -624,6 +624,27 @@ describe('lnurlServiceUrl', () => {
     await expect(lnurlServiceUrl(code)).resolves.toBe(url);
   });
 
+  // The host is read as the request reads it, so that another spelling of a host gets the scheme of that host.
+  it.each<[string, string, string[], string]>([
+    ['a short loopback address', 'lnurlw://127.1:5055/s', [], 'http://127.1:5055/s'],
+    ['a written-out IPv6 loopback', 'lnurlw://[0:0:0:0:0:0:0:1]/s', [], 'http://[0:0:0:0:0:0:0:1]/s'],
+    [
+      'the own plain-HTTP host in Unicode',
+      'lnurlw://b\u00fccher.lan/w',
+      ['http://xn--bcher-kva.lan:5000'],
+      'http://b\u00fccher.lan/w',
+    ],
+    [
+      'a port no request can use',
+      'lnurlw://node.lan:99999/w',
+      ['http://node.lan:5000'],
+      'https://node.lan:99999/w',
+    ],
+  ])('%s', async (_, code, wallets, url) => {
+    storeWith(...wallets);
+    await expect(lnurlServiceUrl(code)).resolves.toBe(url);
+  });
+
   it('refuses an address it cannot read, as the synchronous form does', async () => {
     await expect(lnurlServiceUrl('a@b@c')).rejects.toThrow('Invalid Lightning address: a@b@c');
   });

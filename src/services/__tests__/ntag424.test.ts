@@ -384,12 +384,17 @@ describe('wipe', () => {
 describe('BoltCardKeys.fromHex', () => {
   it.each([
     [' 00112233445566778899AABBccddeeff\n', '00112233445566778899AABBCCDDEEFF'],
-    ['0a1', '0A'],
+    ['0a', '0A'],
   ])('converts %j', (text, expected) => {
     expect(hex(BoltCardKeys.fromHex(text, text, text).k1)).toBe(expected);
   });
 
   it('rejects a pair that is not hexadecimal', () => {
     expect(() => BoltCardKeys.fromHex('00', 'zz', '00')).toThrow('Invalid hexadecimal digits in a card key');
+  });
+
+  // A lone last digit used to be dropped, so a key one digit too long was written to the card cut short.
+  it.each(['0a1', `${'ab'.repeat(16)}c`, '0'])('rejects the odd-length %j', (text) => {
+    expect(() => BoltCardKeys.fromHex(text, text, text)).toThrow('Invalid hexadecimal digits in a card key');
   });
 });
