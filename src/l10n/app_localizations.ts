@@ -186,6 +186,8 @@ export interface AppLocalizations {
   readonly errorTlsHandshake: string;
   readonly errorUnreadableAnswer: string;
   readonly errorResponseTooLarge: string;
+  readonly errorInvoiceAmountMismatch: string;
+  readonly errorServiceInvoiceUnreadable: string;
   readonly errorWalletNotFound: string;
   readonly errorWebPage: string;
 

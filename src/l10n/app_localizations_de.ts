@@ -196,6 +196,10 @@ export const de: AppLocalizations = {
   errorUnreadableAnswer:
     'Die Antwort des Servers konnte nicht gelesen werden. Prüfe, ob die Adresse zu einem LNbits-Server führt.',
   errorResponseTooLarge: 'Die Antwort des Servers war zu groß zum Lesen (über 10 MiB). Prüfe die Adresse.',
+  errorInvoiceAmountMismatch:
+    'Die Rechnung verlangt einen anderen Betrag als den gewählten und wurde deshalb nicht bezahlt.',
+  errorServiceInvoiceUnreadable:
+    'Der Dienst hat eine Rechnung geschickt, die sich nicht lesen lässt. Es wurde nichts bezahlt.',
   errorWalletNotFound:
     'Zu diesem API-Schlüssel gibt es auf diesem Server keine Wallet. Prüfe Schlüssel und URL.',
   errorWebPage:

@@ -190,6 +190,9 @@ export const en: AppLocalizations = {
   errorUnreadableAnswer:
     "The server's answer could not be read. Check that the address points to an LNbits server.",
   errorResponseTooLarge: "The server's answer was too large to read (over 10 MiB). Check the address.",
+  errorInvoiceAmountMismatch:
+    'The invoice asks for a different amount than the one you chose, so it was not paid.',
+  errorServiceInvoiceUnreadable: 'The service sent an invoice that cannot be read, so nothing was paid.',
   errorWalletNotFound: 'This API key matches no wallet on this server. Check the key and the URL.',
   errorWebPage:
     'The address answered with a web page, not as an LNbits server. Check the URL; on a public Wi-Fi, sign in to the network first.',

@@ -195,6 +195,9 @@ export const es: AppLocalizations = {
     'No se pudo leer la respuesta del servidor. Comprueba que la dirección lleve a un servidor LNbits.',
   errorResponseTooLarge:
     'La respuesta del servidor era demasiado grande para leerla (más de 10 MiB). Comprueba la dirección.',
+  errorInvoiceAmountMismatch: 'La factura pide un importe distinto del que elegiste, así que no se pagó.',
+  errorServiceInvoiceUnreadable:
+    'El servicio envió una factura que no se puede leer, así que no se pagó nada.',
   errorWalletNotFound:
     'Esta clave API no corresponde a ninguna billetera de este servidor. Revisa la clave y la URL.',
   errorWebPage:

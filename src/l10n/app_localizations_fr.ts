@@ -195,6 +195,9 @@ export const fr: AppLocalizations = {
     'La réponse du serveur est illisible. Vérifiez que l’adresse mène à un serveur LNbits.',
   errorResponseTooLarge:
     "La réponse du serveur était trop volumineuse pour être lue (plus de 10 Mio). Vérifiez l'adresse.",
+  errorInvoiceAmountMismatch:
+    'La facture demande un autre montant que celui choisi : elle n’a pas été payée.',
+  errorServiceInvoiceUnreadable: 'Le service a envoyé une facture illisible : rien n’a été payé.',
   errorWalletNotFound:
     'Cette clé API ne correspond à aucun portefeuille sur ce serveur. Vérifiez la clé et l’URL.',
   errorWebPage:

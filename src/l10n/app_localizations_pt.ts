@@ -193,6 +193,8 @@ export const pt: AppLocalizations = {
     'Não foi possível ler a resposta do servidor. Verifique se o endereço leva a um servidor LNbits.',
   errorResponseTooLarge:
     'A resposta do servidor era grande demais para ser lida (mais de 10 MiB). Verifique o endereço.',
+  errorInvoiceAmountMismatch: 'A fatura pede um valor diferente do que você escolheu, por isso não foi paga.',
+  errorServiceInvoiceUnreadable: 'O serviço enviou uma fatura que não pode ser lida, por isso nada foi pago.',
   errorWalletNotFound:
     'Esta chave de API não corresponde a nenhuma carteira neste servidor. Verifique a chave e a URL.',
   errorWebPage:

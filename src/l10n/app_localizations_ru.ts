@@ -208,6 +208,9 @@ export const ru: AppLocalizations = {
   errorUnreadableAnswer: 'Не удалось прочитать ответ сервера. Проверьте, что адрес ведёт на сервер LNbits.',
   errorResponseTooLarge:
     'Ответ сервера слишком большой, чтобы его прочитать (больше 10 МиБ). Проверьте адрес.',
+  errorInvoiceAmountMismatch: 'В счёте указана другая сумма, чем выбранная вами, поэтому он не оплачен.',
+  errorServiceInvoiceUnreadable:
+    'Сервис прислал счёт, который не удаётся прочитать, поэтому ничего не оплачено.',
   errorWalletNotFound:
     'Этому API-ключу не соответствует ни один кошелёк на этом сервере. Проверьте ключ и URL.',
   errorWebPage:

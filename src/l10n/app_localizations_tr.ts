@@ -191,6 +191,8 @@ export const tr: AppLocalizations = {
   errorUnreadableAnswer: 'Sunucunun yanıtı okunamadı. Adresin bir LNbits sunucusuna gittiğini kontrol edin.',
   errorResponseTooLarge:
     "Sunucunun yanıtı okunamayacak kadar büyüktü (10 MiB'den fazla). Adresi kontrol edin.",
+  errorInvoiceAmountMismatch: 'Fatura seçtiğinizden farklı bir tutar istiyor, bu yüzden ödenmedi.',
+  errorServiceInvoiceUnreadable: 'Hizmet okunamayan bir fatura gönderdi, bu yüzden hiçbir şey ödenmedi.',
   errorWalletNotFound:
     'Bu API anahtarı bu sunucudaki hiçbir cüzdanla eşleşmiyor. Anahtarı ve URL’yi kontrol edin.',
   errorWebPage:

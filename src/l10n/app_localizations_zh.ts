@@ -185,6 +185,8 @@ export const zh: AppLocalizations = {
     '无法与服务器建立安全连接。\n服务器可能使用了过时的 TLS 版本，或其证书无效。\n如果你信任此服务器，请尝试在设置中开启“允许未验证的 HTTPS”。',
   errorUnreadableAnswer: '无法读取服务器的响应。请检查该地址是否指向 LNbits 服务器。',
   errorResponseTooLarge: '服务器的响应过大，无法读取（超过 10 MiB）。请检查地址。',
+  errorInvoiceAmountMismatch: '该发票要求的金额与您选择的不同，因此未支付。',
+  errorServiceInvoiceUnreadable: '服务发送的发票无法读取，因此未进行任何支付。',
   errorWalletNotFound: '此 API 密钥在该服务器上没有对应的钱包。请检查密钥和 URL。',
   errorWebPage:
     '该地址返回的是网页，而不是 LNbits 服务器的响应。请检查 URL；如在公共 Wi-Fi 下，请先登录该网络。',

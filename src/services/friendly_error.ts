@@ -4,12 +4,14 @@ import { looksLikeWebPage, UnexpectedAnswerError } from './format_error';
 import { isJsonObject } from './json_values';
 import { LnurlServiceErrorException, NotAnLnurlServiceException } from './lnurl_errors';
 import {
+  InvoiceAmountMismatch,
   NoHttpsAnswerException,
   PaymentAnswerUnreadable,
   PaymentReportedFailed,
   ReadOnlyWalletException,
   RemoteHostNetworkError,
   SelfPaymentException,
+  ServiceInvoiceUnreadable,
   WalletNotFoundException,
 } from './service_errors';
 
@@ -315,6 +317,12 @@ function _typeMessage(l: AppLocalizations, error: unknown): string | undefined {
   }
   if (error instanceof PaymentReportedFailed) {
     return l.sendPaymentFailed;
+  }
+  if (error instanceof InvoiceAmountMismatch) {
+    return l.errorInvoiceAmountMismatch;
+  }
+  if (error instanceof ServiceInvoiceUnreadable) {
+    return l.errorServiceInvoiceUnreadable;
   }
   if (error instanceof NoHttpsAnswerException) {
     return l.errorNoHttpsAnswer(_shown(error.host));

@@ -16,6 +16,7 @@ import { canonicalizeLnurl } from './lnurl_codec';
 import { type PaymentLookup, type PaymentOutcome, readPayAnswer, readPaymentLookup } from './payment_answers';
 import {
   Bolt12NotSupported,
+  InvoiceAmountMismatch,
   LnurlpExtensionDisabled,
   PaymentAnswerUnreadable,
   PaymentReportedFailed,
@@ -699,7 +700,7 @@ export class LNbitsService implements WalletBackend {
     // Nobody confirms the fetched invoice: it must ask for exactly what the user agreed to pay.
     const amountMsat = decodeBolt11(invoice)?.amountMsat ?? 0;
     if (amountMsat !== 0 && amountMsat !== amountSats * 1000) {
-      throw new ServiceError('Payment refused: the invoice amount does not match the requested amount');
+      throw new InvoiceAmountMismatch('Payment refused');
     }
     return this.payInvoice(invoice);
   }

@@ -6,7 +6,7 @@ import { decodeLnurl, lightningAddressToUrl } from './lnurl_codec';
 import { LnurlServiceErrorException, NotAnLnurlServiceException } from './lnurl_errors';
 import { lnurlHttpGet, ownServers } from './lnurl_http';
 import { type LnurlUrl, queryParam, requireWebUrl, withAddedQuery } from './lnurl_url';
-import { ServiceError } from './service_errors';
+import { InvoiceAmountMismatch, ServiceError, ServiceInvoiceUnreadable } from './service_errors';
 
 /** A `payRequest` service: amounts in millisatoshi. */
 export interface LnurlPayInfo {
@@ -158,10 +158,10 @@ export async function requestPayInvoice(
   const invoice = _requiredText(json, 'pr');
   const decoded = decodeBolt11(invoice);
   if (decoded === undefined) {
-    throw new ServiceError('LNURL-pay error: the service returned an invoice that cannot be read');
+    throw new ServiceInvoiceUnreadable();
   }
   if (decoded.amountMsat !== amountMsat) {
-    throw new ServiceError('LNURL-pay error: the invoice amount does not match the requested amount');
+    throw new InvoiceAmountMismatch('LNURL-pay error');
   }
   return invoice;
 }

@@ -17,6 +17,25 @@ export class ServiceError extends Error {
   }
 }
 
+/**
+ * An invoice that nobody confirms (fetched for an offer or from an LNURL service) asks for another amount than
+ * the one the user agreed to: it is not paid.
+ */
+export class InvoiceAmountMismatch extends ServiceError {
+  constructor(refusedBy: 'Payment refused' | 'LNURL-pay error') {
+    super(`${refusedBy}: the invoice amount does not match the requested amount`);
+    this.name = 'InvoiceAmountMismatch';
+  }
+}
+
+/** An LNURL-pay service answered with an invoice that cannot be decoded: nothing is paid. */
+export class ServiceInvoiceUnreadable extends ServiceError {
+  constructor() {
+    super('LNURL-pay error: the service returned an invoice that cannot be read');
+    this.name = 'ServiceInvoiceUnreadable';
+  }
+}
+
 abstract class _FixedTextError extends Error {
   override toString(): string {
     return this.message;

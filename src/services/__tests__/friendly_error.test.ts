@@ -9,6 +9,7 @@ import { FormatError, UnexpectedAnswerError } from '../format_error';
 import { friendlyError, isConnectionFailure } from '../friendly_error';
 import { LnurlServiceErrorException, NotAnLnurlServiceException } from '../lnurl_errors';
 import {
+  InvoiceAmountMismatch,
   NoHttpsAnswerException,
   PaymentAnswerUnreadable,
   PaymentReportedFailed,
@@ -16,6 +17,7 @@ import {
   RemoteHostNetworkError,
   SelfPaymentException,
   ServiceError,
+  ServiceInvoiceUnreadable,
   WalletNotFoundException,
 } from '../service_errors';
 
@@ -39,6 +41,21 @@ describe('friendlyError by type', () => {
     ['a body over the size limit', new ResponseTooLargeError('lnbits.example:443'), en.errorResponseTooLarge],
     ['an unreadable payment answer', new PaymentAnswerUnreadable(), en.sendAnswerUnreadable],
     ['a payment the server failed', new PaymentReportedFailed(), en.sendPaymentFailed],
+    [
+      'an offer invoice of another amount',
+      new InvoiceAmountMismatch('Payment refused'),
+      en.errorInvoiceAmountMismatch,
+    ],
+    [
+      'a pay-link invoice of another amount',
+      new InvoiceAmountMismatch('LNURL-pay error'),
+      en.errorInvoiceAmountMismatch,
+    ],
+    [
+      'a pay-link invoice that cannot be read',
+      new ServiceInvoiceUnreadable(),
+      en.errorServiceInvoiceUnreadable,
+    ],
   ])('%s', (_, error, expected) => {
     expect(f(error)).toBe(expected);
   });

@@ -865,33 +865,23 @@ describe('requestPayInvoice', () => {
     );
   });
 
+  const mismatch = 'LNURL-pay error: the invoice amount does not match the requested amount';
   it.each([
-    [
-      'a smaller amount',
-      () => invoiceFor(20_999n),
-      'LNURL-pay error: the invoice amount does not match the requested amount',
-    ],
-    [
-      'a larger amount',
-      () => invoiceFor(210_000n),
-      'LNURL-pay error: the invoice amount does not match the requested amount',
-    ],
-    [
-      'no amount',
-      () => invoiceFor(undefined),
-      'LNURL-pay error: the invoice amount does not match the requested amount',
-    ],
+    ['a smaller amount', () => invoiceFor(20_999n), mismatch, en.errorInvoiceAmountMismatch],
+    ['a larger amount', () => invoiceFor(210_000n), mismatch, en.errorInvoiceAmountMismatch],
+    ['no amount', () => invoiceFor(undefined), mismatch, en.errorInvoiceAmountMismatch],
     [
       'no invoice at all',
       () => 'lnbc1notaninvoice',
       'LNURL-pay error: the service returned an invoice that cannot be read',
+      en.errorServiceInvoiceUnreadable,
     ],
-  ])('refuses an invoice for %s', async (_, makeInvoice, message) => {
+  ])('refuses an invoice for %s, in the words of the catalogue', async (_, makeInvoice, message, shown) => {
     service.route('/pay', () => ({ json: { pr: makeInvoice() } }));
     const error = await rejection(requestPayInvoice(payInfo(`${service.url}/pay`), 21_000));
     expect(error).toBeInstanceOf(ServiceError);
     expect((error as Error).message).toBe(message);
-    expect(friendlyError(en, error)).toBe(message);
+    expect(friendlyError(en, error)).toBe(shown);
   });
 
   it.each([
