@@ -89,7 +89,7 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
     },
     {
       label: l10n.commonShare,
-      icon: 'share',
+      icon: 'share-variant',
       onPress: () => void shareText(value, subject, copied),
       testID: 'receive-share',
     },
