@@ -61,6 +61,7 @@ export const iconNames = [
   'menu',
   'menu-down',
   'nfc',
+  'nfc-variant',
   'open-in-new',
   'pause-circle-outline',
   'pencil',

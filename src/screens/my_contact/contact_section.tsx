@@ -99,7 +99,7 @@ export function ContactSection(props: ContactSectionProps) {
     { label: l10n.commonShare, icon: 'share-variant', onPress: props.onShare, testID: id('share') },
   ];
   if (props.onNfc !== undefined) {
-    actions.push({ label: l10n.commonNfc, icon: 'nfc', onPress: props.onNfc, testID: id('nfc') });
+    actions.push({ label: l10n.commonNfc, icon: 'nfc-variant', onPress: props.onNfc, testID: id('nfc') });
   }
 
   let empty = null;

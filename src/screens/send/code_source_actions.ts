@@ -68,7 +68,7 @@ export function useCodeSourceActions(options: CodeSourceOptions): StackedAction[
     },
     {
       label: l10n.commonNfc,
-      icon: 'nfc',
+      icon: 'nfc-variant',
       onPress: () => showSnackBar(l10n.nfcHoldTag),
       testID: `${prefix}-nfc`,
     },
