@@ -12,6 +12,10 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 const testPathIgnorePatterns = ['/node_modules/', '/dist/'];
+// Paper's own icon module is replaced by the app's, as the bundler does (metro.config.js).
+const moduleNameMapper = {
+  '^(\\.\\.?/)+(components/)?MaterialCommunityIcon$': '<rootDir>/src/ui/paper_icon_module.ts',
+};
 
 // jest-expo's android preset drops the Babel options of its base preset (it expects a babel.config.js);
 // these are the base ones with Android as the platform.
@@ -35,6 +39,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper,
       transformIgnorePatterns,
       testMatch: ['<rootDir>/**/__tests__/**/*.test.tsx'],
       testPathIgnorePatterns,
@@ -45,6 +50,7 @@ module.exports = {
       preset: 'jest-expo/android',
       transform: androidTransform,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper,
       transformIgnorePatterns,
       testMatch: ['<rootDir>/**/__tests__/**/*.test.tsx'],
       testPathIgnorePatterns,

@@ -93,8 +93,9 @@ function _resolvePackage(name: string, fromDir: string, root: string): string | 
 }
 
 /** Walks the production dependency tree from the project at `root`. Throws when a required package is missing. */
-// Development packages whose content ships all the same, as artwork drawn from it (assets/avatar/SOURCES.md).
-const _artworkSources = ['@iconify-json/fluent-emoji-flat'];
+// Development packages whose content ships all the same, as artwork drawn from it (assets/avatar/SOURCES.md,
+// assets/icons/SOURCES.md).
+const _artworkSources = ['@iconify-json/fluent-emoji-flat', '@mdi/js'];
 
 export function collectLicenses(root: string): LicenseList {
   const projectRoot = resolve(root);

@@ -10,7 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PaperIcon } from './components/paper_icon';
+import { PaperIcon } from './components/app_icon';
 import { installAppPlatform } from './platform/app';
 import { AboutScreen } from './screens/about_screen';
 import { Bolt12ActionScreen } from './screens/bolt12_action_screen';

@@ -45,3 +45,32 @@ describe('bundler cache key', () => {
     expect(cacheVersionWith({})).toBe(release);
   });
 });
+
+describe("Paper's icon module", () => {
+  type Resolution = { type: 'sourceFile'; filePath: string };
+  type Resolve = (
+    context: { resolveRequest: () => Resolution },
+    name: string,
+    platform: string,
+  ) => Resolution;
+
+  it.each(['web', 'android'])(
+    'is the app’s own on %s, so no icon font or glyph map is bundled',
+    (platform) => {
+      let resolve: Resolve | undefined;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        resolve = (require('../../metro.config.js') as { resolver: { resolveRequest: Resolve } }).resolver
+          .resolveRequest;
+      });
+      // Where Paper's own module sits today: a Paper release that moves it must fail here, not bundle the font.
+      const paperModule = require.resolve('react-native-paper/src/components/MaterialCommunityIcon.tsx');
+      const resolved = resolve?.(
+        { resolveRequest: () => ({ type: 'sourceFile', filePath: paperModule }) },
+        '../MaterialCommunityIcon',
+        platform,
+      );
+      expect(resolved?.filePath).toMatch(/src[\\/]ui[\\/]paper_icon_module\.ts$/);
+    },
+  );
+});

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { hiddenFromAssistiveTech } from '../components/paper_icon';
+import { hiddenFromAssistiveTech } from '../components/app_icon';
 import { type AvatarComposition, buildComposition } from './avatar_composition';
 import { avatarImages } from './avatar_images';
 import type { AvatarImageName } from './palette';

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
@@ -13,7 +12,7 @@ import Animated, {
 
 import { ConnectionStatus } from '../services/lnbits_service';
 import { Tooltip } from './app_tooltip';
-import { hiddenFromAssistiveTech } from './paper_icon';
+import { AppIcon } from './app_icon';
 
 /** The ring's colour for each connection state, as #RRGGBB. */
 export const statusRingColors: Readonly<Record<ConnectionStatus, string>> = {
@@ -88,7 +87,7 @@ export function AvatarStatusRing({ status, children, tooltip, size, testID }: Av
             style={[styles.badge, { backgroundColor: color, borderColor: surface }]}
             testID="status-ring-flight-badge"
           >
-            <MaterialCommunityIcons {...hiddenFromAssistiveTech} name="airplane" size={16} color="#FFFFFF" />
+            <AppIcon name="airplane" size={16} color="#FFFFFF" />
           </View>
         ) : null}
       </View>

@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { destinationBadge, normalizeDestination } from '../services/destination_seed';
 import { bitcoinOrange } from '../ui/theme';
-import { hiddenFromAssistiveTech } from './paper_icon';
+import { AppIcon } from './app_icon';
 import { WalletAvatar } from './wallet_avatar';
 
 /** A destination's picture: drawn from its normalised text; a neutral person icon while there is none. */
@@ -17,12 +16,7 @@ export function ContactAvatar({ destination, size = 40 }: { destination: string;
       style={[styles.placeholder, { width: size, height: size, borderRadius: size / 2 }]}
       testID="contact-avatar-placeholder"
     >
-      <MaterialIcons
-        {...hiddenFromAssistiveTech}
-        name="person-outline"
-        size={size * 0.6}
-        color={_lightGrey}
-      />
+      <AppIcon name="account-outline" size={size * 0.6} color={_lightGrey} />
     </View>
   );
 }

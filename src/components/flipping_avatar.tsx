@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { hiddenFromAssistiveTech } from './paper_icon';
+import { AppIcon } from './app_icon';
 
 const _turnMs = 350;
 const _holdMs = 1000;
@@ -67,7 +66,7 @@ export function FlippingAvatar({ trigger, size, children, testID }: FlippingAvat
           style={[styles.check, { width: size, height: size, borderRadius: size / 2 }]}
           testID="flip-check"
         >
-          <MaterialIcons {...hiddenFromAssistiveTech} name="check" size={size * 0.6} color="#FFFFFF" />
+          <AppIcon name="check" size={size * 0.6} color="#FFFFFF" />
         </View>
       ) : (
         children

@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { hiddenFromAssistiveTech } from './paper_icon';
+import { AppIcon } from './app_icon';
 
 /** The width of each party's avatar (and of its name below it). */
 export const paymentRouteAvatarSize = 88;
@@ -29,13 +28,7 @@ export function PaymentRouteHeader({
   return (
     <View style={styles.row} testID={testID}>
       <_AvatarColumn avatar={fromAvatar} name={fromName} />
-      <MaterialIcons
-        {...hiddenFromAssistiveTech}
-        name="arrow-forward"
-        size={24}
-        color={_grey}
-        style={styles.arrow}
-      />
+      <AppIcon name="arrow-right" size={24} color={_grey} style={styles.arrow} />
       <_AvatarColumn avatar={toAvatar} name={toName} />
     </View>
   );

@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '../l10n/app_localizations';
-import { hiddenFromAssistiveTech } from './paper_icon';
+import { AppIcon } from './app_icon';
 
 const _grey = '#9E9E9E';
 
@@ -11,7 +10,7 @@ const _grey = '#9E9E9E';
 export function ReadOnlyBadge({ l10n }: { l10n: AppLocalizations }) {
   return (
     <View style={styles.tag} testID="read-only-badge">
-      <MaterialCommunityIcons {...hiddenFromAssistiveTech} name="eye-outline" size={11} color={_grey} />
+      <AppIcon name="eye-outline" size={11} color={_grey} />
       <Text style={styles.label}>{l10n.walletReadOnly}</Text>
     </View>
   );

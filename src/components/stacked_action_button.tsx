@@ -1,14 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { bitcoinOrange } from '../ui/theme';
-import { hiddenFromAssistiveTech } from './paper_icon';
+import { AppIcon, type IconName } from './app_icon';
 
 export interface StackedAction {
   readonly label: string;
-  readonly icon: ComponentProps<typeof MaterialIcons>['name'];
+  readonly icon: IconName;
   readonly onPress: () => void;
   readonly testID: string;
 }
@@ -25,7 +23,7 @@ export function StackedActionButton({ label, icon, onPress, testID }: StackedAct
         accessibilityLabel={label}
         testID={testID}
       >
-        <MaterialIcons {...hiddenFromAssistiveTech} name={icon} size={_iconSize} color={bitcoinOrange} />
+        <AppIcon name={icon} size={_iconSize} color={bitcoinOrange} />
       </TouchableRipple>
       <Text numberOfLines={2} ellipsizeMode="tail" style={styles.label}>
         {label}

@@ -1,7 +1,7 @@
 import { cloneElement, type ComponentProps, isValidElement, type ReactNode } from 'react';
 import { TextInput as PaperTextInput } from 'react-native-paper';
 
-import { hiddenFromAssistiveTech } from './paper_icon';
+import { hiddenFromAssistiveTech } from './app_icon';
 
 type _FieldProps = ComponentProps<typeof PaperTextInput>;
 type _IconProps = ComponentProps<typeof PaperTextInput.Icon>;

@@ -9,7 +9,7 @@ import { useLegacyAvatars } from '../services/avatar_prefs';
 import { avatarSeedForAccount } from '../services/avatar_seed';
 import type { WalletAccount } from '../services/wallet_account_service';
 import { useObservable } from '../ui/use_observable';
-import { hiddenFromAssistiveTech } from './paper_icon';
+import { hiddenFromAssistiveTech } from './app_icon';
 
 /** The picture of a seed, in the style the settings choose; every visible one follows a change at once. */
 export function WalletAvatar({

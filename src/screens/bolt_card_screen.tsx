@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, FAB, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
-import { hiddenFromAssistiveTech } from '../components/paper_icon';
+import { AppIcon, type IconName } from '../components/app_icon';
 import type { BoltCard } from '../services/boltcards_service';
 import type { ScreenProps } from '../ui/navigation';
 import { useScreenResult } from '../ui/navigation';
@@ -14,23 +13,10 @@ import { BoltCardRow } from './bolt_card/card_row';
 import { BoltCardDialogs } from './bolt_card/dialogs';
 import { useBoltCards } from './bolt_card/use_bolt_cards';
 
-function _Notice({
-  icon,
-  text,
-  testID,
-}: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  text: string;
-  testID: string;
-}) {
+function _Notice({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
     <View style={styles.centred} testID={testID}>
-      <MaterialIcons
-        {...hiddenFromAssistiveTech}
-        name={icon}
-        size={48}
-        color={appTheme.colors.onSurfaceVariant}
-      />
+      <AppIcon name={icon} size={48} color={appTheme.colors.onSurfaceVariant} />
       <Text variant="bodyLarge" style={styles.noticeText} testID={`${testID}-text`}>
         {text}
       </Text>
@@ -70,9 +56,11 @@ export function BoltCardScreen({ navigation, route }: ScreenProps<'BoltCard'>) {
       </View>
     );
   } else if (extensionMissing) {
-    body = <_Notice icon="extension-off" text={l10n.boltCardExtensionMissing} testID="bolt-card-missing" />;
+    body = (
+      <_Notice icon="puzzle-remove-outline" text={l10n.boltCardExtensionMissing} testID="bolt-card-missing" />
+    );
   } else if (loadError !== undefined) {
-    body = <_Notice icon="error-outline" text={loadError} testID="bolt-card-error" />;
+    body = <_Notice icon="alert-circle-outline" text={loadError} testID="bolt-card-error" />;
   } else if (cards.length === 0) {
     body = <_Notice icon="credit-card" text={l10n.boltCardNone} testID="bolt-card-empty" />;
   } else {

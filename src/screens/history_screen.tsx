@@ -1,11 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import { Tooltip } from '../components/app_tooltip';
 import { BackAction } from '../components/back_action';
-import { hiddenFromAssistiveTech } from '../components/paper_icon';
+import { AppIcon } from '../components/app_icon';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { clock } from '../platform/clock';
 import { friendlyError, isConnectionFailure } from '../services/friendly_error';
@@ -34,9 +33,8 @@ function CachedListBanner(props: { l10n: AppLocalizations; refusal: string | und
   const { l10n, refusal, savedAt } = props;
   return (
     <View style={styles.banner} testID="history-offline-banner">
-      <MaterialIcons
-        {...hiddenFromAssistiveTech}
-        name={refusal === undefined ? 'cloud-off' : 'error-outline'}
+      <AppIcon
+        name={refusal === undefined ? 'cloud-off-outline' : 'alert-circle-outline'}
         size={20}
         color={historyGrey}
       />

@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
 import { AvatarStatusRing } from '../components/avatar_status_ring';
-import { hiddenFromAssistiveTech } from '../components/paper_icon';
+import { AppIcon } from '../components/app_icon';
 import { ReadOnlyBadge } from '../components/read_only_badge';
 import { SparkShower } from '../components/spark_shower';
 import type { AppLocalizations } from '../l10n/app_localizations';
@@ -133,23 +132,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               accessibilityRole="button"
               testID="home-wallet-chip"
             >
-              <MaterialCommunityIcons
-                name="wallet-outline"
-                size={18}
-                color={_grey}
-                {...hiddenFromAssistiveTech}
-              />
+              <AppIcon name="wallet-outline" size={18} color={_grey} />
               <Text style={styles.chipLabel} numberOfLines={1}>
                 {wallet.label}
               </Text>
               {wallet.readOnly ? <ReadOnlyBadge l10n={l10n} /> : null}
-              <MaterialCommunityIcons
-                name="chevron-down"
-                size={18}
-                color={_grey}
-                style={styles.expand}
-                {...hiddenFromAssistiveTech}
-              />
+              <AppIcon name="chevron-down" size={18} color={_grey} style={styles.expand} />
             </Pressable>
           ) : null}
 

@@ -1,11 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
 import { BackAction } from '../components/back_action';
-import { hiddenFromAssistiveTech } from '../components/paper_icon';
+import { AppIcon } from '../components/app_icon';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
@@ -57,14 +56,7 @@ function Row({
           <Text style={styles.package}>{entry.name}</Text>
           <Text style={styles.grey}>{`${entry.version} · ${entry.license}`}</Text>
         </View>
-        {hasText ? (
-          <MaterialCommunityIcons
-            {...hiddenFromAssistiveTech}
-            name={open ? 'chevron-up' : 'chevron-down'}
-            size={22}
-            color={_grey}
-          />
-        ) : null}
+        {hasText ? <AppIcon name={open ? 'chevron-up' : 'chevron-down'} size={22} color={_grey} /> : null}
       </Pressable>
       {open && hasText ? (
         <Text style={styles.text} selectable testID={`licenses-text-${index}`}>

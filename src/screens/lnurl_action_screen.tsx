@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { type ReactNode, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
-import { hiddenFromAssistiveTech } from '../components/paper_icon';
+import { AppIcon } from '../components/app_icon';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { clipboard } from '../platform/clipboard';
 import type { LnurlAuthInfo, LnurlInfo } from '../services/lnurl';
@@ -90,12 +89,7 @@ function _ErrorView({ state, l10n }: { state: LnurlActionState; l10n: AppLocaliz
   if (state.alreadyUsed) {
     return (
       <View style={styles.centred} testID="lnurl-used">
-        <MaterialCommunityIcons
-          {...hiddenFromAssistiveTech}
-          name="check-circle-outline"
-          size={96}
-          color={appTheme.colors.onSurfaceDisabled}
-        />
+        <AppIcon name="check-circle-outline" size={96} color={appTheme.colors.onSurfaceDisabled} />
         <Text variant="titleMedium" style={styles.usedText}>
           {l10n.lnurlWithdrawAlreadyUsed}
         </Text>

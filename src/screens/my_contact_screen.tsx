@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
-import { hiddenFromAssistiveTech } from '../components/paper_icon';
+import { AppIcon } from '../components/app_icon';
 import { MyContactKind } from '../services/my_contact_service';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
@@ -49,7 +48,7 @@ export function MyContactScreen({ navigation, route }: ScreenProps<'MyContact'>)
       ) : (
         <>
           <View style={styles.info}>
-            <MaterialIcons {...hiddenFromAssistiveTech} name="info-outline" size={18} color={_grey} />
+            <AppIcon name="information-outline" size={18} color={_grey} />
             <Text style={styles.infoText}>{l10n.myContactAvatarPriority}</Text>
           </View>
           <TabBar

@@ -152,7 +152,7 @@ export function QrScanScreen({ navigation, route }: ScreenProps<'QrScan'>) {
               },
               {
                 label: l10n.commonNfc,
-                icon: 'nfc',
+                icon: 'nfc-variant',
                 onPress: () => showSnackBar(l10n.nfcHoldTag),
                 testID: 'qr-scan-nfc',
               },

@@ -89,11 +89,11 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
     },
     {
       label: l10n.commonShare,
-      icon: 'share',
+      icon: 'share-variant',
       onPress: () => void shareText(value, subject, copied),
       testID: 'receive-share',
     },
-    { label: l10n.commonNfc, icon: 'nfc', onPress: nfcHint, testID: 'receive-nfc' },
+    { label: l10n.commonNfc, icon: 'nfc-variant', onPress: nfcHint, testID: 'receive-nfc' },
   ];
 
   const displayRate = rates?.get(displayCurrency);

@@ -1,12 +1,11 @@
 import { StackActions } from '@react-navigation/native';
-import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
 import { Tooltip } from '../components/app_tooltip';
-import { hiddenFromAssistiveTech } from '../components/paper_icon';
+import { AppIcon } from '../components/app_icon';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { systemLanguageCode } from '../services/language_service';
 import { supportedFiatCurrencies } from '../services/price_service';
@@ -217,15 +216,8 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
       list.push(
         <SettingsEntry
           title={l10n.settingsAbout}
-          icon="info-outline"
-          trailing={
-            <MaterialIcons
-              {...hiddenFromAssistiveTech}
-              name="chevron-right"
-              size={24}
-              color={appTheme.colors.onSurfaceVariant}
-            />
-          }
+          icon="information-outline"
+          trailing={<AppIcon name="chevron-right" size={24} color={appTheme.colors.onSurfaceVariant} />}
           onPress={openAbout}
           role="button"
           testID="settings-about"

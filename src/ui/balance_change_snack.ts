@@ -11,7 +11,7 @@ export function showBalanceChangeSnack(l10n: AppLocalizations, deltaSats: number
   const amount = formatThousands(Math.abs(deltaSats));
   const received = deltaSats >= 1;
   return showSnackBar(received ? l10n.homeSatsReceived(amount) : l10n.homeSatsSent(amount), {
-    icon: received ? { name: 'arrow-downward', color: _green } : { name: 'arrow-upward', color: _red },
+    icon: received ? { name: 'arrow-down', color: _green } : { name: 'arrow-up', color: _red },
     durationMs: _durationMs,
   });
 }

@@ -1,15 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { hiddenFromAssistiveTech } from '../components/paper_icon';
+import { AppIcon, type IconName } from '../components/app_icon';
 import { observable } from '../services/observable';
 import { appTheme, centredColumn } from './theme';
 
 export interface SnackBarOptions {
   /** A leading icon, such as the arrows of balance changes. */
-  readonly icon?: { readonly name: ComponentProps<typeof MaterialIcons>['name']; readonly color: string };
+  readonly icon?: { readonly name: IconName; readonly color: string };
   readonly durationMs?: number;
 }
 
@@ -56,12 +55,7 @@ export function SnackBarHost() {
     >
       {message?.options.icon ? (
         <View style={styles.row}>
-          <MaterialIcons
-            {...hiddenFromAssistiveTech}
-            name={message.options.icon.name}
-            size={20}
-            color={message.options.icon.color}
-          />
+          <AppIcon name={message.options.icon.name} size={20} color={message.options.icon.color} />
           <Text style={styles.text}>{message.text}</Text>
         </View>
       ) : (

@@ -1,10 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../../components/app_tooltip';
-import { hiddenFromAssistiveTech } from '../../components/paper_icon';
+import { AppIcon, type IconName } from '../../components/app_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { showSnackBar } from '../../ui/snack_bar';
@@ -34,8 +32,8 @@ function CopyButton({ l10n, text, testID }: { l10n: AppLocalizations; text: stri
   );
 }
 
-function RowIcon({ name }: { name: ComponentProps<typeof MaterialCommunityIcons>['name'] }) {
-  return <MaterialCommunityIcons {...hiddenFromAssistiveTech} name={name} size={20} color={bitcoinOrange} />;
+function RowIcon({ name }: { name: IconName }) {
+  return <AppIcon name={name} size={20} color={bitcoinOrange} />;
 }
 
 /**
@@ -60,7 +58,7 @@ export function SupportCard({
     <Card mode="outlined" style={styles.card} testID="about-support-card">
       <Card.Content style={styles.content}>
         <View style={styles.row}>
-          <MaterialCommunityIcons {...hiddenFromAssistiveTech} name="heart" size={22} color={bitcoinOrange} />
+          <AppIcon name="heart" size={22} color={bitcoinOrange} />
           <Text style={styles.title}>{l10n.aboutSupportDevelopment}</Text>
         </View>
         {/* Without donation rows the text asks for nothing it cannot show. */}

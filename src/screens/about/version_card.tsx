@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../../components/app_tooltip';
-import { hiddenFromAssistiveTech } from '../../components/paper_icon';
+import { AppIcon } from '../../components/app_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { VersionInfo } from '../../services/update_service';
 import { bitcoinOrange, bitcoinOutline } from '../../ui/theme';
@@ -64,7 +63,7 @@ function StatusLine({
   }
   return (
     <View style={styles.row}>
-      <MaterialCommunityIcons {...hiddenFromAssistiveTech} name="check-circle" size={16} color={_green} />
+      <AppIcon name="check-circle" size={16} color={_green} />
       <Text style={styles.upToDate} testID="about-status">
         {l10n.aboutUpToDate}
       </Text>
@@ -90,12 +89,7 @@ export function VersionCard({
     <Card mode="outlined" style={styles.card} testID="about-version-card">
       <Card.Content style={styles.content}>
         <View style={styles.titleRow}>
-          <MaterialCommunityIcons
-            {...hiddenFromAssistiveTech}
-            name="information-outline"
-            size={22}
-            color={bitcoinOrange}
-          />
+          <AppIcon name="information-outline" size={22} color={bitcoinOrange} />
           <Text style={styles.version} testID="about-version">
             {version}
           </Text>

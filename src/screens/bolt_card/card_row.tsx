@@ -1,8 +1,7 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { hiddenFromAssistiveTech } from '../../components/paper_icon';
+import { AppIcon } from '../../components/app_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BoltCard } from '../../services/boltcards_service';
 import { appTheme } from '../../ui/theme';
@@ -14,7 +13,7 @@ export const verifiedGreen = '#4CAF50';
 export function VerifiedBadge({ label, testID }: { label: string; testID?: string }) {
   return (
     <View style={styles.badge} testID={testID}>
-      <MaterialIcons {...hiddenFromAssistiveTech} name="check" size={12} color={verifiedGreen} />
+      <AppIcon name="check" size={12} color={verifiedGreen} />
       <Text style={styles.badgeText}>{label}</Text>
     </View>
   );
@@ -38,8 +37,7 @@ export function BoltCardRow({
   return (
     <TouchableRipple onPress={onOpen} testID={testID} accessibilityRole="button">
       <View style={styles.row}>
-        <MaterialCommunityIcons
-          {...hiddenFromAssistiveTech}
+        <AppIcon
           name="credit-card-wireless-outline"
           size={28}
           color={card.enable ? appTheme.colors.primary : appTheme.colors.onSurfaceDisabled}

@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../../components/app_dialog';
-import { hiddenFromAssistiveTech } from '../../components/paper_icon';
+import { AppIcon, type IconName } from '../../components/app_icon';
 import { TextInput } from '../../components/text_field';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { amountMaxLength } from '../../services/amount_input';
@@ -12,7 +11,7 @@ import type { BoltCard } from '../../services/boltcards_service';
 import { bitcoinOutline } from '../../ui/theme';
 import { type CardForm, defaultDailyLimitSats, defaultTxLimitSats, readCardForm } from './card_template';
 
-type _IconName = ComponentProps<typeof MaterialIcons>['name'];
+type _IconName = IconName;
 
 export interface InfoOptions {
   readonly message: string;
@@ -146,12 +145,7 @@ export function BoltCardDialogs({
           {options.title !== undefined ? (
             <View style={styles.titleRow}>
               {options.icon !== undefined ? (
-                <MaterialIcons
-                  {...hiddenFromAssistiveTech}
-                  name={options.icon}
-                  size={24}
-                  color={options.iconColor}
-                />
+                <AppIcon name={options.icon} size={24} color={options.iconColor} />
               ) : null}
               <Text variant="headlineSmall" style={styles.titleText} testID="bolt-card-info-title">
                 {options.title}

@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useState } from 'react';
 import { Pressable, Text as Span, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { hiddenFromAssistiveTech } from '../../components/paper_icon';
+import { AppIcon } from '../../components/app_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Payment } from '../../services/lnbits_service';
 import { appTheme } from '../../ui/theme';
@@ -78,9 +77,8 @@ export const PaymentTile = memo(function PaymentTile({
         accessibilityRole="button"
         testID={`history-row-${index}`}
       >
-        <MaterialIcons
-          {...hiddenFromAssistiveTech}
-          name={isIncoming(payment) ? 'arrow-downward' : 'arrow-upward'}
+        <AppIcon
+          name={isIncoming(payment) ? 'arrow-down' : 'arrow-up'}
           size={24}
           color={colour}
           style={styles.icon}

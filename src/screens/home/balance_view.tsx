@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { hiddenFromAssistiveTech } from '../../components/paper_icon';
+import { AppIcon } from '../../components/app_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { ConnectionStatus } from '../../services/lnbits_service';
 import {
@@ -45,7 +44,7 @@ export function BalanceView({
   } else if (status === ConnectionStatus.flightMode) {
     content = (
       <View style={styles.row} testID="home-flight-mode">
-        <MaterialIcons {...hiddenFromAssistiveTech} name="airplanemode-active" size={20} color={_blueGrey} />
+        <AppIcon name="airplane" size={20} color={_blueGrey} />
         <Text style={styles.flightMode}>{l10n.connectionStatusFlightMode}</Text>
       </View>
     );

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
 import {
   FlatList,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple } from 'react-native-paper';
 
-import { hiddenFromAssistiveTech } from '../../components/paper_icon';
+import { AppIcon } from '../../components/app_icon';
 import { WalletAccountAvatar } from '../../components/wallet_avatar';
 import type { WalletAccount } from '../../services/wallet_account_service';
 import { useModalFocus } from '../../ui/modal_focus';
@@ -105,12 +104,7 @@ export function TargetSwitcher({ wallets, target, startIndex, onTarget, onOpenPi
         <Text variant="titleMedium" numberOfLines={1} style={styles.labelText} testID="lnurl-target-label">
           {target.label}
         </Text>
-        <MaterialIcons
-          {...hiddenFromAssistiveTech}
-          name="expand-more"
-          size={20}
-          color={appTheme.colors.onSurfaceVariant}
-        />
+        <AppIcon name="chevron-down" size={20} color={appTheme.colors.onSurfaceVariant} />
       </Pressable>
     </View>
   );
@@ -152,8 +146,7 @@ export function TargetPicker({ visible, title, wallets, target, onPick, onDismis
                 {wallet.label}
               </Text>
               {wallet.id === target?.id ? (
-                <MaterialIcons
-                  {...hiddenFromAssistiveTech}
+                <AppIcon
                   name="check"
                   size={22}
                   color={appTheme.colors.primary}

@@ -1,10 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../../components/app_tooltip';
-import { hiddenFromAssistiveTech } from '../../components/paper_icon';
+import { AppIcon, type IconName } from '../../components/app_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { MyContactKind } from '../../services/my_contact_service';
 import { appTheme, bitcoinOrange, bitcoinOutline } from '../../ui/theme';
@@ -34,18 +32,10 @@ export interface ContactSectionProps {
   onNfc?: () => void;
 }
 
-function _Notice({
-  icon,
-  text,
-  testID,
-}: {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
-  text: string;
-  testID: string;
-}) {
+function _Notice({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
     <View style={styles.notice} testID={testID}>
-      <MaterialCommunityIcons {...hiddenFromAssistiveTech} name={icon} size={20} color={_grey} />
+      <AppIcon name={icon} size={20} color={_grey} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
@@ -106,10 +96,10 @@ export function ContactSection(props: ContactSectionProps) {
 
   const actions: StackedAction[] = [
     { label: l10n.commonCopy, icon: 'content-copy', onPress: props.onCopy, testID: id('copy') },
-    { label: l10n.commonShare, icon: 'share', onPress: props.onShare, testID: id('share') },
+    { label: l10n.commonShare, icon: 'share-variant', onPress: props.onShare, testID: id('share') },
   ];
   if (props.onNfc !== undefined) {
-    actions.push({ label: l10n.commonNfc, icon: 'nfc', onPress: props.onNfc, testID: id('nfc') });
+    actions.push({ label: l10n.commonNfc, icon: 'nfc-variant', onPress: props.onNfc, testID: id('nfc') });
   }
 
   let empty = null;

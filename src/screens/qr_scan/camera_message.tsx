@@ -1,14 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { hiddenFromAssistiveTech } from '../../components/paper_icon';
+import { AppIcon } from '../../components/app_icon';
 
 /** Why the scanner shows no picture, over the black preview area. */
 export function CameraMessage({ text }: { text: string }) {
   return (
     <View style={styles.box} testID="qr-scan-camera-error">
-      <MaterialIcons {...hiddenFromAssistiveTech} name="no-photography" size={48} color="#FFFFFF" />
+      <AppIcon name="camera-off" size={48} color="#FFFFFF" />
       <Text variant="bodyLarge" style={styles.text}>
         {text}
       </Text>

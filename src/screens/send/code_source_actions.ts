@@ -68,12 +68,12 @@ export function useCodeSourceActions(options: CodeSourceOptions): StackedAction[
     },
     {
       label: l10n.commonNfc,
-      icon: 'nfc',
+      icon: 'nfc-variant',
       onPress: () => showSnackBar(l10n.nfcHoldTag),
       testID: `${prefix}-nfc`,
     },
     { label: l10n.commonImage, icon: 'image', onPress: () => void image(), testID: `${prefix}-image` },
-    { label: l10n.commonScan, icon: 'qr-code-scanner', onPress: () => void scan(), testID: `${prefix}-scan` },
+    { label: l10n.commonScan, icon: 'qrcode-scan', onPress: () => void scan(), testID: `${prefix}-scan` },
   ];
 }
 

@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import { Menu } from '../../components/app_menu';
-import { hiddenFromAssistiveTech } from '../../components/paper_icon';
+import { AppIcon, type IconName } from '../../components/app_icon';
 import { appTheme, bitcoinOrange, bitcoinOutline } from '../../ui/theme';
 
 const _grey = '#9E9E9E';
@@ -28,7 +27,7 @@ export function SettingsEntry({
   title: string;
   subtitle?: string;
   note?: string;
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: IconName;
   trailing?: ReactNode;
   onPress?: () => void;
   disabled?: boolean;
@@ -40,13 +39,7 @@ export function SettingsEntry({
   const content = (
     <>
       {icon !== undefined ? (
-        <MaterialIcons
-          {...hiddenFromAssistiveTech}
-          name={icon}
-          size={24}
-          color={bitcoinOrange}
-          style={styles.icon}
-        />
+        <AppIcon name={icon} size={24} color={bitcoinOrange} style={styles.icon} />
       ) : null}
       <View style={styles.texts}>
         <Text variant="titleMedium" style={[styles.title, disabled && styles.dimmed]}>
@@ -59,7 +52,7 @@ export function SettingsEntry({
         ) : null}
         {note !== undefined ? (
           <View style={styles.noteRow}>
-            <MaterialIcons {...hiddenFromAssistiveTech} name="info-outline" size={16} color={_grey} />
+            <AppIcon name="information-outline" size={16} color={_grey} />
             <Text variant="bodySmall" style={styles.note} testID={`${testID}-note`}>
               {note}
             </Text>

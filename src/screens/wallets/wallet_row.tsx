@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { Menu } from '../../components/app_menu';
-import { hiddenFromAssistiveTech } from '../../components/paper_icon';
+import { AppIcon, hiddenFromAssistiveTech } from '../../components/app_icon';
 import { ReadOnlyBadge } from '../../components/read_only_badge';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { defaultLabelFromUrl, type WalletAccount } from '../../services/wallet_account_service';
@@ -53,20 +52,14 @@ export function WalletRow(props: WalletRowProps) {
       >
         <View style={styles.mainInner}>
           {current ? (
-            <MaterialIcons
-              {...hiddenFromAssistiveTech}
+            <AppIcon
               name="check-circle"
               size={24}
               color={appTheme.colors.primary}
               testID={`wallet-current-${index}`}
             />
           ) : (
-            <MaterialIcons
-              {...hiddenFromAssistiveTech}
-              name="radio-button-unchecked"
-              size={24}
-              color={appTheme.colors.onSurfaceDisabled}
-            />
+            <AppIcon name="radiobox-blank" size={24} color={appTheme.colors.onSurfaceDisabled} />
           )}
           <View style={styles.texts}>
             <Text variant="bodyLarge" numberOfLines={1} testID={`wallet-label-${index}`}>
@@ -125,7 +118,7 @@ export function WalletRow(props: WalletRowProps) {
         style={[styles.handle, props.handle.style]}
         hitSlop={8}
       >
-        <MaterialIcons {...hiddenFromAssistiveTech} name="drag-handle" size={24} color={_grey} />
+        <AppIcon name="drag-horizontal-variant" size={24} color={_grey} />
       </Pressable>
       <Divider style={styles.divider} />
     </View>
