@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { ManualClock } from '../../../test/manual_clock';
 import { pushScreen, renderScreenStack, scanStub, stubScreen } from '../../../test/screen_test_kit';
 import { en } from '../../l10n/app_localizations_en';
 import type { KeyValueStore } from '../../platform/key_value_store';
@@ -8,7 +9,6 @@ import { installNodePlatform, MemoryStore, nodeHttpTransport } from '../../platf
 import { navigationRef, pushForResult } from '../../ui/navigation';
 import {
   closedPort,
-  ManualClock,
   newPayLinkState,
   payLinkModule,
   recordingTransport,
@@ -41,7 +41,7 @@ interface StoredWallet {
   readOnly?: boolean;
 }
 
-const clock = new ManualClock();
+const clock = new ManualClock(1_700_000_000_000);
 const payLinks = newPayLinkState();
 let sandbox: Sandbox;
 let store: MemoryStore;
