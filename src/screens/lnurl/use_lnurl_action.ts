@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Contact } from '../../services/contact_service';
@@ -31,6 +31,7 @@ import { loadWalletBackend, type WalletBackend } from '../../services/wallet_bac
 import { showSnackBar } from '../../ui/snack_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { fixedWithdrawSats, lnurlAmountSats, type LnurlUnit, msatToSats } from './lnurl_amount';
+import { initialLnurlPhase, lnurlPhaseReducer, lnurlPhaseView } from './lnurl_phase';
 
 /** Where the screen goes after a successful action. */
 export interface LnurlExits {
@@ -86,12 +87,9 @@ export function useLnurlAction(
   exits: LnurlExits,
 ): LnurlActionState {
   const isMounted = useMounted();
-  const [info, setInfo] = useState<LnurlInfo | undefined>(undefined);
-  const [busy, setBusy] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [phase, dispatch] = useReducer(lnurlPhaseReducer, initialLnurlPhase);
+  const { info, busy, error, readOnlyRefusal, alreadyUsed } = lnurlPhaseView(phase);
   const [resolvedUrl, setResolvedUrl] = useState<string | undefined>(undefined);
-  const [readOnlyRefusal, setReadOnlyRefusal] = useState(false);
-  const [alreadyUsed, setAlreadyUsed] = useState(false);
   const [amountText, setAmountText] = useState('');
   const [comment, setComment] = useState('');
   const [unit, setUnit] = useState<LnurlUnit>('sats');
@@ -116,9 +114,11 @@ export function useLnurlAction(
       if (!isMounted()) {
         return;
       }
-      setAlreadyUsed(failure instanceof LnurlServiceErrorException && failure.alreadyUsed);
-      setError(friendlyError(l10nRef.current, failure));
-      setBusy(false);
+      dispatch({
+        type: 'resolveFailed',
+        error: friendlyError(l10nRef.current, failure),
+        alreadyUsed: failure instanceof LnurlServiceErrorException && failure.alreadyUsed,
+      });
     };
 
     const resolve = async () => {
@@ -129,8 +129,7 @@ export function useLnurlAction(
       setResolvedUrl(url);
       const auth = tryParseLnurlAuth(url);
       if (auth !== undefined) {
-        setInfo(auth);
-        setBusy(false);
+        dispatch({ type: 'resolved', info: auth });
         return;
       }
       const fetched = await fetchLnurl(url);
@@ -143,9 +142,7 @@ export function useLnurlAction(
           return;
         }
         if (wallet?.readOnly === true) {
-          setError(l10nRef.current.errorReadOnlyWallet);
-          setReadOnlyRefusal(true);
-          setBusy(false);
+          dispatch({ type: 'refusedReadOnly', error: l10nRef.current.errorReadOnlyWallet });
           return;
         }
       } else {
@@ -154,8 +151,7 @@ export function useLnurlAction(
           setAmountText(String(fixed));
         }
       }
-      setInfo(fetched);
-      setBusy(false);
+      dispatch({ type: 'resolved', info: fetched });
     };
 
     const loadRates = async () => {
@@ -204,16 +200,14 @@ export function useLnurlAction(
       return false;
     }
     running.current = true;
-    setBusy(true);
-    setError(undefined);
+    dispatch({ type: 'submitted' });
     return true;
   };
 
   const failSubmit = useCallback(
     (failure: unknown) => {
       if (isMounted()) {
-        setError(friendlyError(l10nRef.current, failure));
-        setBusy(false);
+        dispatch({ type: 'refused', error: friendlyError(l10nRef.current, failure) });
       }
     },
     [isMounted],
@@ -223,12 +217,15 @@ export function useLnurlAction(
   const checkedSats = (minMsat: number, maxMsat: number): number | undefined => {
     const sats = lnurlAmountSats(amountText, unit, rates);
     if (sats === undefined || sats < 1) {
-      setError(l10n.lnurlAmountPositive);
+      dispatch({ type: 'refused', error: l10n.lnurlAmountPositive });
       return undefined;
     }
     const msat = sats * 1000;
     if (msat < minMsat || msat > maxMsat) {
-      setError(l10n.lnurlAmountOutOfRange(msatToSats(minMsat), msatToSats(maxMsat)));
+      dispatch({
+        type: 'refused',
+        error: l10n.lnurlAmountOutOfRange(msatToSats(minMsat), msatToSats(maxMsat)),
+      });
       return undefined;
     }
     return sats;
