@@ -19,7 +19,7 @@ import {
 import { performLnurlAuth } from '../../services/lnurl_auth';
 import { LnurlServiceErrorException } from '../../services/lnurl_errors';
 import { signalPaymentSuccess } from '../../services/payment_feedback';
-import { type BtcRateTable, getBtcRates, getSelectedCurrency } from '../../services/price_service';
+import type { BtcRateTable } from '../../services/price_service';
 import {
   getCurrentWallet,
   getCurrentWalletId,
@@ -29,6 +29,7 @@ import {
 } from '../../services/wallet_account_service';
 import { loadWalletBackend, type WalletBackend } from '../../services/wallet_backend';
 import { showSnackBar } from '../../ui/snack_bar';
+import { useDisplayRates } from '../../ui/use_display_rates';
 import { useMounted } from '../../ui/use_mounted';
 import { fixedWithdrawSats, lnurlAmountSats, type LnurlUnit, msatToSats } from './lnurl_amount';
 import { initialLnurlPhase, lnurlPhaseReducer, lnurlPhaseView } from './lnurl_phase';
@@ -97,9 +98,7 @@ export function useLnurlAction(
   const [wallets, setWallets] = useState<readonly WalletAccount[]>([]);
   const [target, setTarget] = useState<WalletAccount | undefined>(undefined);
   const [startIndex, setStartIndex] = useState(0);
-  const [rates, setRates] = useState<BtcRateTable | undefined>(undefined);
-  const [displayCurrency, setDisplayCurrency] = useState('USD');
-  const [ratesLoading, setRatesLoading] = useState(true);
+  const { rates, displayCurrency, ratesLoading } = useDisplayRates();
   // State lands on the next render; a second tap in the same frame must already see the running action.
   const running = useRef(false);
 
@@ -154,21 +153,6 @@ export function useLnurlAction(
       dispatch({ type: 'resolved', info: fetched });
     };
 
-    const loadRates = async () => {
-      let table: BtcRateTable | undefined;
-      let currency = 'USD';
-      try {
-        [table, currency] = await Promise.all([getBtcRates(), getSelectedCurrency()]);
-      } catch {
-        table = undefined;
-      }
-      if (isMounted()) {
-        setRates(table);
-        setDisplayCurrency(currency);
-        setRatesLoading(false);
-      }
-    };
-
     const loadSender = async () => {
       const wallet = await getCurrentWallet();
       if (wallet !== undefined && isMounted()) {
@@ -189,7 +173,6 @@ export function useLnurlAction(
     };
 
     resolve().catch(fail);
-    void loadRates();
     // Without these the route header or the target switcher is simply not shown.
     loadSender().catch(() => undefined);
     loadTargets().catch(() => undefined);
