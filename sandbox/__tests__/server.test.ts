@@ -9,8 +9,6 @@ import { captivePortalPage, malformedJsonBody } from '../faults';
 import { createNodeKey, mintInvoice } from '../invoice_minter';
 import { type Sandbox, type SandboxWallet, startSandbox } from '../server';
 
-/** Timers that fire only when the test says so; "now" is the real time. */
-
 interface Answer {
   status: number;
   headers: Headers;

@@ -31,8 +31,6 @@ jest.mock('../../services/price_api_config', () => ({
   },
 }));
 
-/** The one time of the test world (app and sandbox); timers run only inside `advance`. */
-
 const _isPaymentList = (request: HttpRequest) =>
   request.method === 'GET' && request.url.includes('/api/v1/payments?');
 
@@ -66,6 +64,7 @@ class HoldingTransport implements HttpTransport {
 }
 
 let sandbox: Sandbox;
+/** The one time of the test world (app and sandbox); timers run only inside `advance`. */
 let clock: ManualClock;
 let transport: HoldingTransport;
 let walletId: string;

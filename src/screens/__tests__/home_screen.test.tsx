@@ -22,8 +22,6 @@ import { navigationRef, type ScreenProps, useScreenResult } from '../../ui/navig
 import { showSnackBar } from '../../ui/snack_bar';
 import { HomeScreen } from '../home_screen';
 
-/** Timers that run only when the test moves time on. */
-
 /** A balance in sats, a failure below HTTP, or a server's refusal. */
 type Answer = number | Error | { status: number; body: string };
 

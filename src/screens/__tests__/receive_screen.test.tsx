@@ -38,8 +38,6 @@ jest.mock('../../services/price_api_config', () => ({
   },
 }));
 
-/** Time that moves only when the test says so. */
-
 const screens = {
   Home: HomeStub,
   Receive: ReceiveScreen,
