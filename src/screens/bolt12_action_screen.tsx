@@ -25,7 +25,7 @@ export function Bolt12ActionScreen({ navigation, route }: ScreenProps<'Bolt12'>)
   const isMounted = useMounted();
   const { code, fromContact, resultId } = route.params;
   // Nothing is handed back; this only lets a caller waiting on the screen go on once it closes.
-  useScreenResult<undefined>(resultId);
+  useScreenResult<'Bolt12'>(resultId);
   const isOffer = isBolt12Offer(code);
   const [amountText, setAmountText] = useState('');
   const [note, setNote] = useState('');

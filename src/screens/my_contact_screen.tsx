@@ -26,7 +26,7 @@ const _grey = '#9E9E9E';
 export function MyContactScreen({ navigation, route }: ScreenProps<'MyContact'>) {
   const l10n = useL10n();
   // Settles the opener's wait when the screen goes.
-  useScreenResult<undefined>(route.params?.resultId);
+  useScreenResult<'MyContact'>(route.params?.resultId);
   const initialKind = route.params?.kind;
   const [tab, setTab] = useState(() =>
     Math.max(0, myContactKinds.indexOf(initialKind ?? MyContactKind.lnAddress)),

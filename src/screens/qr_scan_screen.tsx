@@ -25,7 +25,7 @@ export function QrScanScreen({ navigation, route }: ScreenProps<'QrScan'>) {
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const { title, resultId } = route.params ?? {};
-  const { setResult } = useScreenResult<string>(resultId);
+  const { setResult } = useScreenResult<'QrScan'>(resultId);
   // Set once a result is on its way or the page is leaving: a read in the closing animation is dropped.
   const done = useRef(false);
   const controller = useRef<CameraController | undefined>(undefined);

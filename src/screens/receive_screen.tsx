@@ -63,7 +63,7 @@ function PreviewLine({ preview, l10n }: { preview: ReceivePreview; l10n: AppLoca
 export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
   const l10n = useL10n();
   // Settles the opener's wait when the screen goes.
-  useScreenResult<undefined>(route.params?.resultId);
+  useScreenResult<'Receive'>(route.params?.resultId);
   const {
     state,
     ratesUnavailable,

@@ -54,7 +54,7 @@ const _aboutRoute = 'About';
 
 /** App-wide preferences; every control writes its setting at once. */
 export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
-  useScreenResult<undefined>(route.params?.resultId);
+  useScreenResult<'Settings'>(route.params?.resultId);
   const settings = useSettings();
   const { l10n, platform, load, busy } = settings;
 

@@ -19,7 +19,7 @@ import { WalletRow } from './wallets/wallet_row';
 /** The stored wallets: switch, add, edit, remove, and reorder by dragging. */
 export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
   const l10n = useL10n();
-  const { setResult } = useScreenResult<boolean>(route.params?.resultId);
+  const { setResult } = useScreenResult<'Wallets'>(route.params?.resultId);
   const { state, reload, move, remove, makeCurrent, isMounted } = useWallets();
   const [menuFor, setMenuFor] = useState<string | undefined>(undefined);
   const [removeFor, setRemoveFor] = useState<string | undefined>(undefined);
@@ -38,7 +38,7 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
 
   const openLogin = useCallback(
     async (params: { fromWallets: true } | { existingId: string }) => {
-      await push<boolean, 'Login'>('Login', params);
+      await push('Login', params);
       if (isMounted()) {
         await reload();
       }

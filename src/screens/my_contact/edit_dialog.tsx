@@ -57,7 +57,7 @@ export function EditDialog({ request }: { request: EditRequest }) {
 
   const scan = async () => {
     setScanning(true);
-    const scanned = await push<string>('QrScan', {});
+    const scanned = await push('QrScan', {});
     if (!isMounted()) {
       return;
     }
