@@ -224,6 +224,40 @@ export function SettingsDropdown<T extends string>({
   );
 }
 
+/** An entry whose control is one drop-down, named by the entry's title; its test id ends in `-entry`. */
+export function SettingsDropdownEntry<T extends string>({
+  title,
+  subtitle,
+  value,
+  options,
+  onSelect,
+  testID,
+}: {
+  title: string;
+  subtitle?: string;
+  value: T;
+  options: readonly DropdownOption<T>[];
+  onSelect(value: T): void;
+  testID: string;
+}) {
+  return (
+    <SettingsEntry
+      title={title}
+      subtitle={subtitle}
+      trailing={
+        <SettingsDropdown
+          value={value}
+          options={options}
+          onSelect={onSelect}
+          accessibilityLabel={title}
+          testID={testID}
+        />
+      }
+      testID={`${testID}-entry`}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
