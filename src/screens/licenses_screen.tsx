@@ -9,10 +9,10 @@ import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
-import { appTheme } from '../ui/theme';
+import { appTheme, palette } from '../ui/theme';
 import { type LicenseEntry, licenseEntries } from './about/license_list';
 
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 function Header({ l10n, version }: { l10n: AppLocalizations; version: string | undefined }) {
   return (

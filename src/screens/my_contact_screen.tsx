@@ -8,7 +8,7 @@ import { hiddenFromAssistiveTech } from '../components/paper_icon';
 import { MyContactKind } from '../services/my_contact_service';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
-import { appTheme } from '../ui/theme';
+import { appTheme, palette } from '../ui/theme';
 import { ContactSection } from './my_contact/contact_section';
 import { EditDialog, RemoveDialog } from './my_contact/edit_dialog';
 import { isGenerable, kindTexts, myContactKinds } from './my_contact/kinds';
@@ -17,7 +17,7 @@ import { TabBar } from './my_contact/tab_bar';
 import { useMyContact } from './my_contact/use_my_contact';
 import { useNfcWrite } from './my_contact/use_nfc_write';
 
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 /**
  * The current wallet's three reusable identities, one tab each: shown as a QR code with copy, share and NFC

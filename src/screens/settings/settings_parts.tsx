@@ -5,9 +5,9 @@ import { Button, Switch, Text } from 'react-native-paper';
 
 import { Menu } from '../../components/app_menu';
 import { hiddenFromAssistiveTech } from '../../components/paper_icon';
-import { appTheme, bitcoinOrange, bitcoinOutline } from '../../ui/theme';
+import { appTheme, bitcoinOrange, bitcoinOutline, palette } from '../../ui/theme';
 
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 /**
  * One entry of the list: the title in the accent colour, an optional subtitle and note, and a control at
