@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type E2E, startE2E } from './harness';
-import { byId, firstLogin, waitForText } from './page_helpers';
+import { byId, firstLogin, waitForOpaque, waitForText } from './page_helpers';
 
 let e2e: E2E;
 
@@ -32,11 +32,6 @@ function recordExtensionRequests(page: Page): string[] {
   return seen;
 }
 
-async function settleDialogs(page: Page) {
-  // Dialogs fade in and out.
-  await page.waitForTimeout(400);
-}
-
 describe('my contact', () => {
   it('generates the pay link and the offer, registers an address on the server, and the starred offer is what Receive shows', async () => {
     const wallet = e2e.sandbox.wallet('wallet-A');
@@ -56,7 +51,7 @@ describe('my contact', () => {
     await byId(page, 'my-contact-edit-save').click();
     await waitForText(page, 'my-contact-edit-error', 'Not a valid Lightning address.');
     await byId(page, 'my-contact-edit-input').fill(`alice@${host}`);
-    await settleDialogs(page);
+    await waitForOpaque(page, 'my-contact-edit-dialog');
     await e2e.screenshot(page, 'my-contact-edit');
     await byId(page, 'my-contact-edit-save').click();
     await waitForText(page, 'snack-bar', 'Lightning Address updated on the server.');

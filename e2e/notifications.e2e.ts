@@ -1,7 +1,15 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 
 import { type E2E, startE2E } from './harness';
-import { addWalletFromHome, byId, firstLogin, sats, waitForText } from './page_helpers';
+import {
+  addWalletFromHome,
+  byId,
+  firstLogin,
+  recordNotifications,
+  sats,
+  shownNotifications as shown,
+  waitForText,
+} from './page_helpers';
 import { invoiceOf, payFrom } from './sandbox_api';
 
 let e2e: E2E;
@@ -14,31 +22,7 @@ afterAll(async () => {
   await e2e.close();
 });
 
-interface ShownNotification {
-  title: string;
-  body: string | undefined;
-  tag: string | undefined;
-}
-
-declare global {
-  interface Window {
-    __shownNotifications: ShownNotification[];
-  }
-}
-
 // Page scripts are plain JavaScript text: the test's own transpiled functions would need helpers the page lacks.
-
-/** Records every notification the page constructs, then shows it as the browser would. */
-const recordNotifications = `
-  window.__shownNotifications = [];
-  const Original = window.Notification;
-  window.Notification = class extends Original {
-    constructor(title, options) {
-      window.__shownNotifications.push({ title, body: options && options.body, tag: options && options.tag });
-      super(title, options);
-    }
-  };
-`;
 
 /**
  * Writes one value into the app's encrypted store the way the app does (AES-GCM under the store's own
@@ -73,8 +57,6 @@ const writeStoredValue = (key: string, value: string) => `
     };
   })
 `;
-
-const shown = (page: Page) => page.evaluate(() => window.__shownNotifications);
 
 describe('received-payment notifications on the web', () => {
   let context: BrowserContext;

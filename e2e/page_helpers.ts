@@ -8,6 +8,51 @@ export async function waitForText(page: Page, id: string, text: string | RegExp,
   await byId(page, id).filter({ hasText: text }).first().waitFor({ timeout });
 }
 
+/** Waits until the element with `id` and all around it are fully opaque: dialogs and menus fade in. */
+export async function waitForOpaque(page: Page, id: string) {
+  await page.waitForFunction((testId) => {
+    let element = document.querySelector(`[data-testid="${testId}"]`);
+    if (element === null) {
+      return false;
+    }
+    for (; element !== null; element = element.parentElement) {
+      if (Number(getComputedStyle(element).opacity) < 1) {
+        return false;
+      }
+    }
+    return true;
+  }, id);
+}
+
+export interface ShownNotification {
+  title: string;
+  body: string | undefined;
+  tag: string | undefined;
+}
+
+declare global {
+  interface Window {
+    __shownNotifications: ShownNotification[];
+  }
+}
+
+// Page scripts are plain JavaScript text: the test's own transpiled functions would need helpers the page lacks.
+
+/** An init script that records every notification the page constructs, then shows it as the browser would. */
+export const recordNotifications = `
+  window.__shownNotifications = [];
+  const Original = window.Notification;
+  window.Notification = class extends Original {
+    constructor(title, options) {
+      window.__shownNotifications.push({ title, body: options && options.body, tag: options && options.tag });
+      super(title, options);
+    }
+  };
+`;
+
+/** The notifications recorded by `recordNotifications` so far. */
+export const shownNotifications = (page: Page) => page.evaluate(() => window.__shownNotifications);
+
 /** An amount as the app shows it in English. */
 export const sats = (n: number) => `${n.toLocaleString('en-US')} sats`;
 

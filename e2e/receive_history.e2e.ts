@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import { sandboxBtcPrices } from '../sandbox/prices_api';
 import { decodeBolt11 } from '../src/services/bolt11';
 import { type E2E, startE2E } from './harness';
-import { byId, firstLogin, sats, waitForText } from './page_helpers';
+import { byId, firstLogin, sats, waitForOpaque, waitForText } from './page_helpers';
 import { invoiceOf, payFrom } from './sandbox_api';
 
 let e2e: E2E;
@@ -101,7 +101,7 @@ describe('the history', () => {
 
     await byId(page, 'history-row-0').click();
     await byId(page, 'history-details').waitFor();
-    await page.waitForTimeout(400); // the dialog fades in
+    await waitForOpaque(page, 'history-details');
     await e2e.screenshot(page, 'history-details');
     await byId(page, 'history-details-close').click();
 

@@ -1,7 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type E2E, startE2E } from './harness';
-import { addWalletFromHome, byId, firstLogin, openFromMenu, sats, waitForText } from './page_helpers';
+import {
+  addWalletFromHome,
+  byId,
+  firstLogin,
+  openFromMenu,
+  recordNotifications,
+  sats,
+  shownNotifications,
+  waitForText,
+} from './page_helpers';
 import { invoiceOf, payFrom } from './sandbox_api';
 
 let e2e: E2E;
@@ -14,25 +23,8 @@ afterAll(async () => {
   await e2e.close();
 });
 
-declare global {
-  interface Window {
-    __notificationTitles: string[];
-  }
-}
-
-// Plain JavaScript text for the page: records what the app shows, then shows it as the browser would.
-const recordNotifications = `
-  window.__notificationTitles = [];
-  const Original = window.Notification;
-  window.Notification = class extends Original {
-    constructor(title, options) {
-      window.__notificationTitles.push(title + ' | ' + (options && options.body));
-      super(title, options);
-    }
-  };
-`;
-
-const shown = (page: Page) => page.evaluate(() => window.__notificationTitles);
+const shown = async (page: Page) =>
+  (await shownNotifications(page)).map(({ title, body }) => `${title} | ${body}`);
 const checked = (page: Page, id: string) => byId(page, id).getAttribute('aria-checked');
 
 describe('settings', () => {
@@ -109,7 +101,7 @@ describe('settings', () => {
 
     await payFrom(e2e.sandbox, 'wallet-C', await invoiceOf(e2e.sandbox, 'wallet-B', 600, 'coffee'));
     await page.clock.fastForward('15:00');
-    await page.waitForFunction(() => window.__notificationTitles.length > 0);
+    await page.waitForFunction(() => window.__shownNotifications.length > 0);
     expect(await shown(page)).toEqual(['Payment received | Savings: received 600 sats']);
     expect(errors).toEqual([]);
   });

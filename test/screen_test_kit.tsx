@@ -25,6 +25,7 @@ import {
   pushForResult,
   type RootStackParamList,
   type ScreenProps,
+  type ScreenResult,
   useScreenResult,
 } from '../src/ui/navigation';
 import { SnackBarHost } from '../src/ui/snack_bar';
@@ -93,15 +94,15 @@ export async function whenNavigationReady(): Promise<void> {
  * Pushes `name` over what the stack shows, as the app does, and waits until `shownTestId` is on screen.
  * The caller's promise comes back wrapped: an async function would otherwise wait for the screen to close.
  */
-export async function pushScreen<R = unknown, K extends _Route = _Route>(
+export async function pushScreen<K extends _Route>(
   name: K,
   params: RootStackParamList[K] | undefined,
   shownTestId: string,
-): Promise<{ result: Promise<R | undefined> }> {
+): Promise<{ result: Promise<ScreenResult<K> | undefined> }> {
   await whenNavigationReady();
-  let result: Promise<R | undefined> = Promise.resolve(undefined);
+  let result: Promise<ScreenResult<K> | undefined> = Promise.resolve(undefined);
   act(() => {
-    result = pushForResult<R, K>(name, params as never);
+    result = pushForResult(name, params as never);
   });
   await screen.findByTestId(shownTestId);
   return { result };
@@ -141,7 +142,7 @@ export function scanStub({
   label,
 }: ScanStubOptions): ComponentType<ScreenProps<'QrScan'>> {
   return function ScanStub({ navigation, route }: ScreenProps<'QrScan'>) {
-    const { setResult } = useScreenResult<string>(route.params?.resultId);
+    const { setResult } = useScreenResult<'QrScan'>(route.params?.resultId);
     titles?.push(route.params?.title);
     return (
       <Text

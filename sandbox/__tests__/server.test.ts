@@ -4,44 +4,10 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { decode } from 'bolt11';
 
-import type { Clock, TimerHandle } from '../../src/platform/clock';
+import { ManualClock } from '../../test/manual_clock';
 import { captivePortalPage, malformedJsonBody } from '../faults';
 import { createNodeKey, mintInvoice } from '../invoice_minter';
 import { type Sandbox, type SandboxWallet, startSandbox } from '../server';
-
-/** Timers that fire only when the test says so; "now" is the real time. */
-class ManualClock implements Clock {
-  readonly timers = new Map<number, { ms: number; fire: () => void }>();
-  readonly cleared: number[] = [];
-  private _next = 1;
-  private _waiters: ((id: number) => void)[] = [];
-
-  now(): number {
-    return Date.now();
-  }
-  setTimeout(callback: () => void, ms: number): TimerHandle {
-    const id = this._next++;
-    this.timers.set(id, { ms, fire: () => (this.timers.delete(id), callback()) });
-    this._waiters.splice(0).forEach((resolve) => resolve(id));
-    return id as unknown as TimerHandle;
-  }
-  clearTimeout(handle: TimerHandle): void {
-    const id = handle as unknown as number;
-    this.cleared.push(id);
-    this.timers.delete(id);
-  }
-  setInterval(): TimerHandle {
-    throw new Error('not used by the sandbox');
-  }
-  clearInterval(): void {}
-  /** Resolves with the id of the next timer set (at once if one is already pending). */
-  nextTimer(): Promise<number> {
-    const pending = [...this.timers.keys()][0];
-    return pending !== undefined
-      ? Promise.resolve(pending)
-      : new Promise((resolve) => this._waiters.push(resolve));
-  }
-}
 
 interface Answer {
   status: number;
@@ -92,7 +58,7 @@ function pay(wallet: SandboxWallet, bolt11: string, key = wallet.adminKey) {
 const isoWithOffset = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{6}\+00:00$/;
 
 beforeEach(async () => {
-  clock = new ManualClock();
+  clock = new ManualClock(Date.now());
   sandbox = await startSandbox({ clock });
   walletA = sandbox.wallet('wallet-A');
   walletB = sandbox.wallet('wallet-B');
@@ -538,8 +504,8 @@ describe('faults', () => {
     sandbox.faults.set('GET /api/v1/payments/:hash', { kind: 'delay', ms: 10_000 });
     const pending = call('GET', `/api/v1/payments/${'0'.repeat(64)}`);
     const timer = await clock.nextTimer();
-    expect(clock.timers.get(timer)?.ms).toBe(10_000);
-    clock.timers.get(timer)?.fire();
+    expect(timer.ms).toBe(10_000);
+    clock.fire(timer.id);
     expect((await pending).status).toBe(404);
   });
 
@@ -607,7 +573,7 @@ describe('faults', () => {
     const timer = await clock.nextTimer();
     await sandbox.close();
     await expect(pending).rejects.toThrow();
-    expect(clock.cleared).toContain(timer);
-    expect(clock.timers.size).toBe(0);
+    expect(clock.cleared).toContain(timer.id);
+    expect(clock.pendingTimers).toBe(0);
   });
 });

@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { hiddenFromAssistiveTech } from '../components/app_icon';
+import { palette } from '../ui/theme';
 import { type AvatarComposition, buildComposition } from './avatar_composition';
 import { avatarImages } from './avatar_images';
 import type { AvatarImageName } from './palette';
@@ -94,7 +95,7 @@ function _Stack({
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#2a2a2a' },
+  frame: { overflow: 'hidden', backgroundColor: palette.avatarBackdrop },
   loading: { opacity: 0 },
   layer: { position: 'absolute', left: 0, top: 0 },
 });

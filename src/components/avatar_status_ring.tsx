@@ -11,15 +11,16 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { ConnectionStatus } from '../services/lnbits_service';
+import { bitcoinOrange, palette } from '../ui/theme';
 import { Tooltip } from './app_tooltip';
 import { AppIcon } from './app_icon';
 
 /** The ring's colour for each connection state, as #RRGGBB. */
 export const statusRingColors: Readonly<Record<ConnectionStatus, string>> = {
-  [ConnectionStatus.connecting]: '#F7931A',
-  [ConnectionStatus.ok]: '#2ECC71',
-  [ConnectionStatus.failed]: '#FF5252',
-  [ConnectionStatus.flightMode]: '#90A4AE',
+  [ConnectionStatus.connecting]: bitcoinOrange,
+  [ConnectionStatus.ok]: palette.positive,
+  [ConnectionStatus.failed]: palette.negative,
+  [ConnectionStatus.flightMode]: palette.offline,
 };
 
 const _borderWidth = 2.5;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { destinationBadge, normalizeDestination } from '../services/destination_seed';
-import { bitcoinOrange } from '../ui/theme';
+import { bitcoinOrange, palette } from '../ui/theme';
 import { AppIcon } from './app_icon';
 import { WalletAvatar } from './wallet_avatar';
 
@@ -35,10 +35,10 @@ export function ContactTypeBadge({ destination }: { destination: string }) {
   );
 }
 
-const _lightGrey = '#BDBDBD';
+const _lightGrey = palette.avatarPlaceholderGlyph;
 
 const styles = StyleSheet.create({
-  placeholder: { backgroundColor: '#424242', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: palette.avatarPlaceholder, alignItems: 'center', justifyContent: 'center' },
   badge: {
     borderWidth: 1,
     borderColor: bitcoinOrange,

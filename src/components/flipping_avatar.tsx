@@ -3,9 +3,11 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
 
+import { palette } from '../ui/theme';
+
 const _turnMs = 350;
 const _holdMs = 1000;
-const _checkGreen = '#2ECC71';
+const _checkGreen = palette.positive;
 const _nativeDriver = Platform.OS !== 'web';
 
 export interface FlippingAvatarProps {

@@ -4,6 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { AppIcon } from './app_icon';
 
+import { palette } from '../ui/theme';
+
 /** The width of each party's avatar (and of its name below it). */
 export const paymentRouteAvatarSize = 88;
 
@@ -45,7 +47,7 @@ function _AvatarColumn({ avatar, name }: { avatar: ReactNode; name: string }) {
   );
 }
 
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', marginBottom: 20 },

@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '../l10n/app_localizations';
+import { palette } from '../ui/theme';
 import { AppIcon } from './app_icon';
 
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 /** The "Read only" tag next to a read-only wallet's name. */
 export function ReadOnlyBadge({ l10n }: { l10n: AppLocalizations }) {

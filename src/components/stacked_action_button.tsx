@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { bitcoinOrange } from '../ui/theme';
+import { bitcoinOrange, bitcoinOutlineStrong } from '../ui/theme';
 import { AppIcon, type IconName } from './app_icon';
 
 export interface StackedAction {
@@ -61,8 +61,7 @@ const styles = StyleSheet.create({
     height: _circleSize,
     borderRadius: _circleSize / 2,
     borderWidth: 1,
-    // The accent at 60 %.
-    borderColor: 'rgba(247, 147, 26, 0.6)',
+    borderColor: bitcoinOutlineStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,13 +8,13 @@ import { routeLightningCode } from '../services/lightning_router';
 import { appCodeNavigator } from '../ui/code_navigator';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useSinglePush } from '../ui/navigation';
-import { appTheme, bitcoinOutline } from '../ui/theme';
+import { appTheme, bitcoinOutline, palette } from '../ui/theme';
 import { openPage } from './about/open_page';
 import { SupportCard } from './about/support_card';
 import { useUpdateCheck } from './about/use_update_check';
 import { VersionCard } from './about/version_card';
 
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 /** The app, its installed version with the update check, support for its maker, and the licences. */
 export function AboutScreen(_props: ScreenProps<'About'>) {

@@ -9,7 +9,7 @@ import { LNbitsService } from '../services/lnbits_service';
 import type { PaymentOutcome } from '../services/payment_answers';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
-import { appTheme } from '../ui/theme';
+import { appTheme, palette } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { classifyBolt12Error, isBolt12Offer, offerAmountSats } from './bolt12/pay_input';
 import { PayButton } from './send/pay_button';
@@ -25,7 +25,7 @@ export function Bolt12ActionScreen({ navigation, route }: ScreenProps<'Bolt12'>)
   const isMounted = useMounted();
   const { code, fromContact, resultId } = route.params;
   // Nothing is handed back; this only lets a caller waiting on the screen go on once it closes.
-  useScreenResult<undefined>(resultId);
+  useScreenResult<'Bolt12'>(resultId);
   const isOffer = isBolt12Offer(code);
   const [amountText, setAmountText] = useState('');
   const [note, setNote] = useState('');
@@ -131,7 +131,7 @@ export function Bolt12ActionScreen({ navigation, route }: ScreenProps<'Bolt12'>)
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   content: { padding: 16 },
-  rawLabel: { marginTop: 8, color: '#9E9E9E' },
+  rawLabel: { marginTop: 8, color: palette.muted },
   raw: {
     marginTop: 4,
     fontSize: 12,

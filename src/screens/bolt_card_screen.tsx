@@ -26,7 +26,7 @@ function _Notice({ icon, text, testID }: { icon: IconName; text: string; testID:
 
 /** The Bolt Cards of the current wallet's server: list, program, verify, enable, edit, wipe, delete, add. */
 export function BoltCardScreen({ navigation, route }: ScreenProps<'BoltCard'>) {
-  useScreenResult<undefined>(route.params?.resultId);
+  useScreenResult<'BoltCard'>(route.params?.resultId);
   const model = useBoltCards();
   const { l10n, cards, loading, extensionMissing, loadError, verifiedIds } = model;
   const [sheetCard, setSheetCard] = useState<BoltCard | undefined>(undefined);

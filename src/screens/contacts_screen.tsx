@@ -8,7 +8,7 @@ import { TextInput } from '../components/text_field';
 import type { Contact } from '../services/contact_service';
 import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
-import { appTheme, bitcoinOrange, bitcoinOutline } from '../ui/theme';
+import { appTheme, bitcoinOrange, bitcoinOutline, palette } from '../ui/theme';
 import { filterIndexed, type IndexedContact } from './contacts/contact_form';
 import { ContactFormDialog } from './contacts/contact_form_dialog';
 import { ContactRow } from './contacts/contact_row';
@@ -127,7 +127,7 @@ export function ContactsScreen({ navigation }: ScreenProps<'Contacts'>) {
       <FAB
         icon="plus"
         onPress={() => setForm({ kind: 'new' })}
-        color="#000000"
+        color={appTheme.colors.onPrimary}
         style={styles.fab}
         accessibilityLabel={l10n.contactsNew}
         testID="contacts-add"
@@ -170,7 +170,7 @@ export function ContactsScreen({ navigation }: ScreenProps<'Contacts'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  grey: { color: '#9E9E9E', textAlign: 'center' },
+  grey: { color: palette.muted, textAlign: 'center' },
   filter: { marginHorizontal: 16, marginTop: 8, marginBottom: 8 },
   // Room under the last row, so the floating button never covers its actions.
   listContent: { paddingBottom: 96 },

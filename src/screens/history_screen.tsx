@@ -18,7 +18,7 @@ import {
 } from '../services/price_service';
 import { useL10n, useResolvedLocale } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
-import { appTheme } from '../ui/theme';
+import { appTheme, palette } from '../ui/theme';
 import { useObservable } from '../ui/use_observable';
 import { compactDate } from './history/date_formats';
 import { relativeTime } from './history/history_format';
@@ -26,7 +26,7 @@ import { PaymentDetailsDialog } from './history/payment_details_dialog';
 import { historyGrey, PaymentTile } from './history/payment_tile';
 import { useHistory } from './history/use_history';
 
-const _red = '#FF5252';
+const _red = palette.negative;
 
 /** Above a saved list shown because the last load failed: offline, or the server's refusal. */
 function CachedListBanner(props: { l10n: AppLocalizations; refusal: string | undefined; savedAt: string }) {

@@ -12,14 +12,14 @@ import { ConnectionStatus } from '../services/lnbits_service';
 import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
 import { showSnackBar } from '../ui/snack_bar';
-import { appTheme, bitcoinOutline } from '../ui/theme';
+import { appTheme, bitcoinOutline, palette } from '../ui/theme';
 import { BalanceView } from './home/balance_view';
 import { HomeMenu } from './home/home_menu';
 import { useHome } from './home/use_home';
 import { HomeAvatar, WalletPager } from './home/wallet_pager';
 
 const _avatarSize = 110;
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 function _statusText(l10n: AppLocalizations, status: ConnectionStatus): string {
   switch (status) {
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#2ECC71',
+    backgroundColor: palette.positive,
   },
   body: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -8,10 +8,10 @@ import { AppIcon } from '../components/app_icon';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
-import { appTheme } from '../ui/theme';
+import { appTheme, palette } from '../ui/theme';
 import { type LicenseEntry, licenseEntries } from './about/license_list';
 
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 function Header({ l10n, version }: { l10n: AppLocalizations; version: string | undefined }) {
   return (

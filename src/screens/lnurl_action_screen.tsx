@@ -46,7 +46,7 @@ export function LnurlActionScreen({ navigation, route }: ScreenProps<'Lnurl'>) {
   const l10n = useL10n();
   const { code, fromContact, resultId } = route.params;
   // The caller that pushed this page learns it is gone, whichever way it goes.
-  useScreenResult<undefined>(resultId);
+  useScreenResult<'Lnurl'>(resultId);
   const exits = useMemo<LnurlExits>(
     () => ({
       // Replaced, not stacked: going back from the send screen must not land on a spent form.

@@ -6,7 +6,7 @@ import { AppLogo } from '../components/app_logo';
 import { tryAuthenticate } from '../services/lock_service';
 import { useL10n } from '../ui/l10n_context';
 import { useMounted } from '../ui/use_mounted';
-import { appTheme, bitcoinOutline } from '../ui/theme';
+import { appTheme, bitcoinOutline, palette } from '../ui/theme';
 
 /** Asks for the device owner's credential before anything of the wallets shows; `onUnlocked` on success. */
 export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: logoSize, height: logoSize, alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 16, fontWeight: 'bold', color: appTheme.colors.onSurface },
-  locked: { marginTop: 8, color: '#9E9E9E' },
+  locked: { marginTop: 8, color: palette.muted },
   action: { marginTop: 32, minHeight: 48, justifyContent: 'center' },
   unlock: { borderWidth: 1, borderColor: bitcoinOutline },
 });

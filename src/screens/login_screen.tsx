@@ -25,7 +25,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   const { fromWallets = false, existingId, resultId } = route.params ?? {};
   const editMode = existingId !== undefined;
   const firstRun = !fromWallets && !editMode;
-  const { setResult } = useScreenResult<boolean>(resultId);
+  const { setResult } = useScreenResult<'Login'>(resultId);
 
   const [existing, setExisting] = useState<WalletAccount | undefined>(undefined);
   const [name, setName] = useState('');

@@ -7,7 +7,7 @@ import { AppIcon } from '../components/app_icon';
 import { MyContactKind } from '../services/my_contact_service';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
-import { appTheme } from '../ui/theme';
+import { appTheme, palette } from '../ui/theme';
 import { ContactSection } from './my_contact/contact_section';
 import { EditDialog, RemoveDialog } from './my_contact/edit_dialog';
 import { isGenerable, kindTexts, myContactKinds } from './my_contact/kinds';
@@ -16,7 +16,7 @@ import { TabBar } from './my_contact/tab_bar';
 import { useMyContact } from './my_contact/use_my_contact';
 import { useNfcWrite } from './my_contact/use_nfc_write';
 
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 /**
  * The current wallet's three reusable identities, one tab each: shown as a QR code with copy, share and NFC
@@ -25,7 +25,7 @@ const _grey = '#9E9E9E';
 export function MyContactScreen({ navigation, route }: ScreenProps<'MyContact'>) {
   const l10n = useL10n();
   // Settles the opener's wait when the screen goes.
-  useScreenResult<undefined>(route.params?.resultId);
+  useScreenResult<'MyContact'>(route.params?.resultId);
   const initialKind = route.params?.kind;
   const [tab, setTab] = useState(() =>
     Math.max(0, myContactKinds.indexOf(initialKind ?? MyContactKind.lnAddress)),

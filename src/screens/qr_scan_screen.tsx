@@ -9,6 +9,7 @@ import { pickQrImage } from '../services/qr_image_decoder';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
 import { showSnackBar } from '../ui/snack_bar';
+import { palette } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
 import { CameraScanner } from './qr_scan/camera_scanner';
@@ -25,7 +26,7 @@ export function QrScanScreen({ navigation, route }: ScreenProps<'QrScan'>) {
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const { title, resultId } = route.params ?? {};
-  const { setResult } = useScreenResult<string>(resultId);
+  const { setResult } = useScreenResult<'QrScan'>(resultId);
   // Set once a result is on its way or the page is leaving: a read in the closing animation is dropped.
   const done = useRef(false);
   const controller = useRef<CameraController | undefined>(undefined);
@@ -171,14 +172,14 @@ export function QrScanScreen({ navigation, route }: ScreenProps<'QrScan'>) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
-  body: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: palette.camera },
+  body: { flex: 1, backgroundColor: palette.camera },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     paddingTop: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
+    backgroundColor: palette.cameraScrim,
   },
 });

@@ -12,7 +12,7 @@ import { MyContactKind } from '../services/my_contact_service';
 import { formatFiat, formatFiatApprox, formatThousands, satsToFiat } from '../services/price_service';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult } from '../ui/navigation';
-import { appTheme, bitcoinOrange, bitcoinOutline } from '../ui/theme';
+import { appTheme, bitcoinOrange, bitcoinOutline, palette } from '../ui/theme';
 
 import { CodeQr } from './receive/code_qr';
 import {
@@ -24,7 +24,7 @@ import {
 import { useReceive } from './receive/use_receive';
 
 const _qrSize = 240;
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 function _kindName(l10n: AppLocalizations, kind: MyContactKind): string {
   switch (kind) {
@@ -63,7 +63,7 @@ function PreviewLine({ preview, l10n }: { preview: ReceivePreview; l10n: AppLoca
 export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
   const l10n = useL10n();
   // Settles the opener's wait when the screen goes.
-  useScreenResult<undefined>(route.params?.resultId);
+  useScreenResult<'Receive'>(route.params?.resultId);
   const {
     state,
     ratesUnavailable,

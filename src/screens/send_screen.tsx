@@ -12,7 +12,7 @@ import { withWalletBackend } from '../services/wallet_backend';
 import { replaceWithCodeScreen } from '../ui/code_navigator';
 import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
-import { appTheme, bitcoinOutline } from '../ui/theme';
+import { appTheme, bitcoinOutline, palette } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
 import { useCodeSourceActions } from './send/code_source_actions';
@@ -163,5 +163,5 @@ const styles = StyleSheet.create({
   field: { marginTop: 8, maxHeight: 132 },
   card: { marginTop: 16, borderRadius: 16, borderColor: bitcoinOutline },
   amount: { fontWeight: 'bold' },
-  description: { marginTop: 6, color: '#9E9E9E' },
+  description: { marginTop: 6, color: palette.muted },
 });

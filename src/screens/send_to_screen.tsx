@@ -13,7 +13,7 @@ import { appCodeNavigator } from '../ui/code_navigator';
 import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
 import { showSnackBar } from '../ui/snack_bar';
-import { appTheme, bitcoinOutline } from '../ui/theme';
+import { appTheme, bitcoinOutline, palette } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
 import { useCodeSourceActions } from './send/code_source_actions';
@@ -170,5 +170,5 @@ const styles = StyleSheet.create({
   continue: { marginTop: 6, borderColor: bitcoinOutline },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   search: { marginTop: 12, marginBottom: 8 },
-  grey: { color: '#9E9E9E' },
+  grey: { color: palette.muted },
 });

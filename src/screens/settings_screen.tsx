@@ -15,6 +15,7 @@ import { appTheme, bitcoinOrange } from '../ui/theme';
 import {
   type DropdownOption,
   SettingsDropdown,
+  SettingsDropdownEntry,
   SettingsEntry,
   SettingsSwitch,
 } from './settings/settings_parts';
@@ -53,7 +54,7 @@ const _aboutRoute = 'About';
 
 /** App-wide preferences; every control writes its setting at once. */
 export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
-  useScreenResult<undefined>(route.params?.resultId);
+  useScreenResult<'Settings'>(route.params?.resultId);
   const settings = useSettings();
   const { l10n, platform, load, busy } = settings;
 
@@ -103,34 +104,22 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
       ..._languageNames,
     ];
     const list: ReactElement[] = [
-      <SettingsEntry
+      <SettingsDropdownEntry
         title={l10n.settingsLanguage}
         subtitle={l10n.settingsLanguageSubtitle}
-        trailing={
-          <SettingsDropdown
-            value={values.language}
-            options={languageOptions}
-            onSelect={settings.chooseLanguage}
-            accessibilityLabel={l10n.settingsLanguage}
-            testID="settings-language"
-          />
-        }
-        testID="settings-language-entry"
+        value={values.language}
+        options={languageOptions}
+        onSelect={settings.chooseLanguage}
+        testID="settings-language"
         key="settings-language-entry"
       />,
-      <SettingsEntry
+      <SettingsDropdownEntry
         title={l10n.settingsDisplayCurrency}
         subtitle={l10n.settingsDisplayCurrencySubtitle}
-        trailing={
-          <SettingsDropdown
-            value={values.currency}
-            options={_currencyOptions}
-            onSelect={settings.chooseCurrency}
-            accessibilityLabel={l10n.settingsDisplayCurrency}
-            testID="settings-currency"
-          />
-        }
-        testID="settings-currency-entry"
+        value={values.currency}
+        options={_currencyOptions}
+        onSelect={settings.chooseCurrency}
+        testID="settings-currency"
         key="settings-currency-entry"
       />,
       <SettingsSwitch

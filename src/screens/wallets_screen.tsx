@@ -10,7 +10,7 @@ import type { WalletAccount } from '../services/wallet_account_service';
 import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult, useSinglePush } from '../ui/navigation';
 import { showSnackBar } from '../ui/snack_bar';
-import { appTheme, bitcoinOutline } from '../ui/theme';
+import { appTheme, bitcoinOutline, palette } from '../ui/theme';
 import type { ReorderItemParams } from './wallets/reorder';
 import { ReorderList } from './wallets/reorder_list';
 import { useWallets } from './wallets/use_wallets';
@@ -19,7 +19,7 @@ import { WalletRow } from './wallets/wallet_row';
 /** The stored wallets: switch, add, edit, remove, and reorder by dragging. */
 export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
   const l10n = useL10n();
-  const { setResult } = useScreenResult<boolean>(route.params?.resultId);
+  const { setResult } = useScreenResult<'Wallets'>(route.params?.resultId);
   const { state, reload, move, remove, makeCurrent, isMounted } = useWallets();
   const [menuFor, setMenuFor] = useState<string | undefined>(undefined);
   const [removeFor, setRemoveFor] = useState<string | undefined>(undefined);
@@ -38,7 +38,7 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
 
   const openLogin = useCallback(
     async (params: { fromWallets: true } | { existingId: string }) => {
-      await push<boolean, 'Login'>('Login', params);
+      await push('Login', params);
       if (isMounted()) {
         await reload();
       }
@@ -228,7 +228,7 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: '#9E9E9E', textAlign: 'center' },
+  emptyText: { color: palette.muted, textAlign: 'center' },
   emptyButton: { marginTop: 16, borderColor: bitcoinOutline },
   error: { color: appTheme.colors.error, textAlign: 'center' },
   dialog: { borderRadius: 24, borderWidth: 1, borderColor: bitcoinOutline },

@@ -1,9 +1,10 @@
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { formatThousands } from '../services/price_service';
 import { showSnackBar } from './snack_bar';
+import { palette } from './theme';
 
-const _green = '#2ECC71';
-const _red = '#FF5252';
+const _green = palette.positive;
+const _red = palette.negative;
 const _durationMs = 3_000;
 
 /** "Received N sats" with a green arrow down, or "Sent N sats" with a red arrow up; returns the snack's id. */

@@ -40,6 +40,20 @@ export type RootStackParamList = {
 
 export type ScreenProps<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
 
+/** What a screen opened with `pushForResult` hands back; the screens not named here hand back nothing. */
+interface _ScreenResults {
+  /** The text read. */
+  QrScan: string;
+  /** True: the wallet was saved. */
+  Login: boolean;
+  /** True: a wallet was made current. */
+  Wallets: boolean;
+}
+
+export type ScreenResult<K extends keyof RootStackParamList> = K extends keyof _ScreenResults
+  ? _ScreenResults[K]
+  : undefined;
+
 /** The global navigator. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -69,15 +83,15 @@ type _ParamsOf<K extends keyof RootStackParamList> = Omit<NonNullable<RootStackP
  * Pushes a screen on top and resolves with what it hands back, or undefined when it is closed without a
  * result. Resolves undefined at once when the navigator is not ready.
  */
-export function pushForResult<R, K extends keyof RootStackParamList = keyof RootStackParamList>(
+export function pushForResult<K extends keyof RootStackParamList>(
   name: K,
   params?: _ParamsOf<K>,
-): Promise<R | undefined> {
+): Promise<ScreenResult<K> | undefined> {
   if (!navigationRef.isReady()) {
     return Promise.resolve(undefined);
   }
   const resultId = `result-${++_nextResultId}`;
-  return new Promise<R | undefined>((resolve) => {
+  return new Promise<ScreenResult<K> | undefined>((resolve) => {
     const pending: _Pending = { resolve: resolve as (value: unknown) => void };
     _pending.set(resultId, pending);
     navigationRef.dispatch(StackActions.push(name, { ...(params ?? {}), resultId }));
@@ -102,10 +116,10 @@ export function useSinglePush(): typeof pushForResult {
 
 function _singlePush(): typeof pushForResult {
   const once = oneAtATime();
-  return async <R, K extends keyof RootStackParamList = keyof RootStackParamList>(
+  return async <K extends keyof RootStackParamList>(
     name: K,
     params?: _ParamsOf<K>,
-  ): Promise<R | undefined> => once(() => pushForResult<R, K>(name, params));
+  ): Promise<ScreenResult<K> | undefined> => once(() => pushForResult(name, params));
 }
 
 function _settle(resultId: string | undefined, value: unknown): void {
@@ -119,11 +133,13 @@ function _settle(resultId: string | undefined, value: unknown): void {
 }
 
 /**
- * For a screen opened with `pushForResult`: `setResult(value)` records what the caller gets when the screen
- * goes (the screen then closes itself); leaving without a result gives the caller undefined.
+ * For the screen `K` opened with `pushForResult`: `setResult(value)` records what the caller gets when the
+ * screen goes (the screen then closes itself); leaving without a result gives the caller undefined.
  */
-export function useScreenResult<R>(resultId: string | undefined): { setResult(value: R): void } {
-  const result = useRef<{ value: R } | undefined>(undefined);
+export function useScreenResult<K extends keyof RootStackParamList>(
+  resultId: string | undefined,
+): { setResult(value: ScreenResult<K>): void } {
+  const result = useRef<{ value: ScreenResult<K> } | undefined>(undefined);
   useEffect(() => {
     if (resultId !== undefined) {
       _handing.add(resultId);
@@ -136,7 +152,7 @@ export function useScreenResult<R>(resultId: string | undefined): { setResult(va
     };
   }, [resultId]);
   return {
-    setResult(value: R) {
+    setResult(value: ScreenResult<K>) {
       result.current = { value };
     },
   };

@@ -5,6 +5,39 @@ import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 export const bitcoinOrange = '#F7931A';
 /** The accent at 30 % opacity: the outline of buttons, cards, dialogs and sheets. */
 export const bitcoinOutline = 'rgba(247, 147, 26, 0.3)';
+/** The accent at 60 % opacity: the ring of a round action button. */
+export const bitcoinOutlineStrong = 'rgba(247, 147, 26, 0.6)';
+
+/** The colours beyond the Material theme's, named by what they say. */
+export const palette = {
+  /** Secondary text, hints and quiet marks. */
+  muted: '#9E9E9E',
+  /** Money in, a working connection, something new or done. */
+  positive: '#2ECC71',
+  /** Money out, errors, a failed connection. */
+  negative: '#FF5252',
+  /** A payment still under way. */
+  pending: '#FFB300',
+  /** Flight mode: offline by choice. */
+  offline: '#90A4AE',
+  /** Checked and found right: a verified card, an app that is up to date. */
+  confirmed: '#4CAF50',
+  /** The dark and light modules of a QR code and the quiet zone around it. */
+  codeDark: '#000000',
+  codeLight: '#FFFFFF',
+  /** Behind the camera picture, the text on it, the band over it and the frame to aim with. */
+  camera: '#000000',
+  onCamera: '#FFFFFF',
+  cameraScrim: 'rgba(0, 0, 0, 0.55)',
+  scanFrame: 'rgba(255,255,255,0.35)',
+  /** The label and underline of the chosen tab. */
+  activeTab: '#FFFFFF',
+  /** A contact without a picture: the circle and the figure in it. */
+  avatarPlaceholder: '#424242',
+  avatarPlaceholderGlyph: '#BDBDBD',
+  /** Behind a generated animal avatar. */
+  avatarBackdrop: '#2a2a2a',
+} as const;
 
 export const appTheme: MD3Theme = {
   ...MD3DarkTheme,

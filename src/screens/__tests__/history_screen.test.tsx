@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { sandboxBtcPrices, sandboxDayPrice } from '../../../sandbox/prices_api';
 import { type Sandbox, type SandboxWallet, startSandbox } from '../../../sandbox/server';
+import { ManualClock } from '../../../test/manual_clock';
 import {
   makeSandboxWalletCurrent,
   makeWalletCurrent,
@@ -10,7 +11,6 @@ import {
 } from '../../../test/screen_test_kit';
 import { en } from '../../l10n/app_localizations_en';
 import { setClipboard } from '../../platform/clipboard';
-import type { Clock, TimerHandle } from '../../platform/clock';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http_transport';
 import { installNodePlatform, nodeHttpTransport } from '../../platform/node';
 import { Payment } from '../../services/lnbits_service';
@@ -30,45 +30,6 @@ jest.mock('../../services/price_api_config', () => ({
     return mockPriceApiUrl;
   },
 }));
-
-/** The one time of the test world (app and sandbox); timers run only inside `advance`. */
-class ManualClock implements Clock {
-  private _now = Date.UTC(2025, 0, 10, 12, 0, 0);
-  private _nextId = 1;
-  private readonly _timers = new Map<number, { at: number; run: () => void }>();
-
-  now() {
-    return this._now;
-  }
-  setTimeout(run: () => void, ms: number) {
-    const id = this._nextId++;
-    this._timers.set(id, { at: this._now + ms, run });
-    return id as unknown as TimerHandle;
-  }
-  clearTimeout(handle: TimerHandle) {
-    this._timers.delete(handle as unknown as number);
-  }
-  setInterval(): TimerHandle {
-    throw new Error('no intervals expected');
-  }
-  clearInterval(handle: TimerHandle) {
-    this.clearTimeout(handle);
-  }
-  get pendingTimers() {
-    return this._timers.size;
-  }
-  advance(ms: number) {
-    const end = this._now + ms;
-    for (const [id, timer] of [...this._timers].sort(([, a], [, b]) => a.at - b.at)) {
-      if (timer.at <= end) {
-        this._timers.delete(id);
-        this._now = timer.at;
-        timer.run();
-      }
-    }
-    this._now = end;
-  }
-}
 
 const _isPaymentList = (request: HttpRequest) =>
   request.method === 'GET' && request.url.includes('/api/v1/payments?');
@@ -103,6 +64,7 @@ class HoldingTransport implements HttpTransport {
 }
 
 let sandbox: Sandbox;
+/** The one time of the test world (app and sandbox); timers run only inside `advance`. */
 let clock: ManualClock;
 let transport: HoldingTransport;
 let walletId: string;
@@ -201,7 +163,7 @@ function cachedPayment(memo: string, amountSats: number, agoMs = 0, fields: Part
 }
 
 beforeEach(async () => {
-  clock = new ManualClock();
+  clock = new ManualClock(Date.UTC(2025, 0, 10, 12, 0, 0));
   transport = new HoldingTransport();
   copied = [];
   sandbox = await startSandbox({ clock });

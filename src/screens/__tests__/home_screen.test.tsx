@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState, type AppStateStatus, Pressable } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { ManualClock } from '../../../test/manual_clock';
 import { renderScreenStack } from '../../../test/screen_test_kit';
 import { FlippingAvatar } from '../../components/flipping_avatar';
 import { SparkShower } from '../../components/spark_shower';
 import { en } from '../../l10n/app_localizations_en';
-import type { Clock, TimerHandle } from '../../platform/clock';
 import {
   type HttpClient,
   type HttpRequest,
@@ -21,57 +21,6 @@ import { setSelectedCurrency } from '../../services/price_service';
 import { navigationRef, type ScreenProps, useScreenResult } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snack_bar';
 import { HomeScreen } from '../home_screen';
-
-/** Timers that run only when the test moves time on. */
-class ManualClock implements Clock {
-  private _now = 0;
-  private _nextId = 1;
-  private readonly _timers = new Map<number, { at: number; callback: () => void; every?: number }>();
-
-  now() {
-    return this._now;
-  }
-  setTimeout(callback: () => void, ms: number) {
-    const id = this._nextId++;
-    this._timers.set(id, { at: this._now + ms, callback });
-    return id as unknown as TimerHandle;
-  }
-  clearTimeout(handle: TimerHandle) {
-    this._timers.delete(handle as unknown as number);
-  }
-  setInterval(callback: () => void, ms: number) {
-    const id = this._nextId++;
-    this._timers.set(id, { at: this._now + ms, callback, every: ms });
-    return id as unknown as TimerHandle;
-  }
-  clearInterval(handle: TimerHandle) {
-    this.clearTimeout(handle);
-  }
-  /** The periods of the intervals that run. */
-  intervals(): number[] {
-    return [...this._timers.values()].flatMap((t) => (t.every === undefined ? [] : [t.every]));
-  }
-  advance(ms: number) {
-    const end = this._now + ms;
-    for (;;) {
-      const due = [...this._timers.entries()]
-        .filter(([, t]) => t.at <= end)
-        .sort(([, a], [, b]) => a.at - b.at)[0];
-      if (due === undefined) {
-        break;
-      }
-      const [id, timer] = due;
-      this._now = timer.at;
-      if (timer.every === undefined) {
-        this._timers.delete(id);
-      } else {
-        timer.at += timer.every;
-      }
-      timer.callback();
-    }
-    this._now = end;
-  }
-}
 
 /** A balance in sats, a failure below HTTP, or a server's refusal. */
 type Answer = number | Error | { status: number; body: string };

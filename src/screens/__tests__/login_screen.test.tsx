@@ -1,18 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { ManualClock } from '../../../test/manual_clock';
 import { pushScreen, renderScreenStack, scanStub, stubScreen } from '../../../test/screen_test_kit';
 import { en } from '../../l10n/app_localizations_en';
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { installNodePlatform, MemoryStore, nodeHttpTransport } from '../../platform/node';
 import { navigationRef, pushForResult } from '../../ui/navigation';
-import {
-  closedPort,
-  ManualClock,
-  newPayLinkState,
-  payLinkModule,
-  recordingTransport,
-} from '../login/__tests__/fixtures';
+import { closedPort, newPayLinkState, payLinkModule, recordingTransport } from '../login/__tests__/fixtures';
 import { LoginScreen } from '../login_screen';
 
 // The scan page's stand-in: it records its title and, when pressed, hands back `scanAnswer` (none: cancelled).
@@ -41,7 +36,7 @@ interface StoredWallet {
   readOnly?: boolean;
 }
 
-const clock = new ManualClock();
+const clock = new ManualClock(1_700_000_000_000);
 const payLinks = newPayLinkState();
 let sandbox: Sandbox;
 let store: MemoryStore;
@@ -98,7 +93,7 @@ async function openFirstRun() {
 async function openOverWallets(params: { fromWallets?: boolean; existingId?: string }) {
   renderApp('Wallets');
   await screen.findByTestId('wallets-stub');
-  return pushScreen<boolean, 'Login'>('Login', params, 'login-screen');
+  return pushScreen('Login', params, 'login-screen');
 }
 
 function fill(fields: { name?: string; url?: string; key?: string }) {
@@ -271,7 +266,7 @@ describe('adding', () => {
     await store.setItem('current_wallet_id', other.id);
     let again: Promise<boolean | undefined> = Promise.resolve(undefined);
     act(() => {
-      again = pushForResult<boolean, 'Login'>('Login', { fromWallets: true });
+      again = pushForResult('Login', { fromWallets: true });
     });
     await screen.findByTestId('login-screen');
     fill({ name: 'Renamed', url: `${sandbox.url}/`, key: sandbox.wallet('wallet-A').adminKey });

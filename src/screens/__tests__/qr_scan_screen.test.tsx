@@ -60,7 +60,7 @@ beforeEach(() => {
 /** Opens the scan page from home; the promise settles with what it hands back. */
 async function openScan(title?: string): Promise<{ result: Promise<string | undefined> }> {
   renderApp();
-  return pushScreen<string>('QrScan', title === undefined ? undefined : { title }, 'qr-scan-screen');
+  return pushScreen('QrScan', title === undefined ? undefined : { title }, 'qr-scan-screen');
 }
 
 const scanner = () => {

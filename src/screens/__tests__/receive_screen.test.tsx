@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type Sandbox, type SandboxWallet, startSandbox } from '../../../sandbox/server';
+import { ManualClock } from '../../../test/manual_clock';
 import {
   HomeStub,
   installMemoryClipboard,
@@ -12,7 +13,6 @@ import {
   makeSandboxWalletCurrent,
 } from '../../../test/screen_test_kit';
 import { en } from '../../l10n/app_localizations_en';
-import type { Clock, TimerHandle } from '../../platform/clock';
 import type { HttpRequest } from '../../platform/http_transport';
 import { keyValueStore } from '../../platform/key_value_store';
 import { installNodePlatform } from '../../platform/node';
@@ -37,54 +37,6 @@ jest.mock('../../services/price_api_config', () => ({
     return mockPriceApiUrl;
   },
 }));
-
-/** Time that moves only when the test says so. */
-class ManualClock implements Clock {
-  private readonly _timers = new Map<number, { at: number; every?: number; run: () => void }>();
-  private _nextId = 1;
-
-  constructor(private _now: number) {}
-
-  now = () => this._now;
-
-  setTimeout = (run: () => void, ms: number) => this._add({ at: this._now + ms, run });
-  setInterval = (run: () => void, ms: number) => this._add({ at: this._now + ms, every: ms, run });
-  clearTimeout = (handle: TimerHandle) => this._clear(handle);
-  clearInterval = (handle: TimerHandle) => this._clear(handle);
-
-  get intervals(): number {
-    return [...this._timers.values()].filter((t) => t.every !== undefined).length;
-  }
-
-  advance(ms: number): void {
-    const end = this._now + ms;
-    for (;;) {
-      const due = [...this._timers].filter(([, t]) => t.at <= end).sort(([, a], [, b]) => a.at - b.at)[0];
-      if (due === undefined) {
-        break;
-      }
-      const [id, timer] = due;
-      this._now = timer.at;
-      if (timer.every !== undefined) {
-        timer.at += timer.every;
-      } else {
-        this._timers.delete(id);
-      }
-      timer.run();
-    }
-    this._now = end;
-  }
-
-  private _add(timer: { at: number; every?: number; run: () => void }): TimerHandle {
-    const id = this._nextId++;
-    this._timers.set(id, timer);
-    return id as unknown as TimerHandle;
-  }
-
-  private _clear(handle: TimerHandle): void {
-    this._timers.delete(handle as unknown as number);
-  }
-}
 
 const screens = {
   Home: HomeStub,
@@ -328,7 +280,7 @@ describe('receive screen', () => {
     const counter = paymentSuccessTrigger.value;
     await openReceive();
     const bolt11 = await createInvoice('2100');
-    expect(clock.intervals).toBe(1);
+    expect(clock.intervals().length).toBe(1);
 
     await advance(2999);
     expect(paidChecks()).toHaveLength(0);
@@ -346,7 +298,7 @@ describe('receive screen', () => {
     expect(screen.getByText(en.homeSatsReceived(formatThousands(2_100)))).toBeTruthy();
     expect(untoldBalanceChange(walletId, 2_100)).toBe(0);
     expect(paymentSuccessTrigger.value).toBe(counter + 1);
-    expect(clock.intervals).toBe(0);
+    expect(clock.intervals().length).toBe(0);
     expect(sandbox.wallet('wallet-A').balanceSats()).toBe(50_000 + 2_100);
   });
 
@@ -357,7 +309,7 @@ describe('receive screen', () => {
     fireEvent.press(screen.getByTestId('receive-back'));
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
 
-    expect(clock.intervals).toBe(0);
+    expect(clock.intervals().length).toBe(0);
     await advance(30_000);
     expect(paidChecks()).toHaveLength(0);
   });
@@ -371,7 +323,7 @@ describe('receive screen', () => {
     fireEvent.press(screen.getByTestId('receive-create'));
     await waitFor(() => expect(screen.getByTestId('receive-invoice-text')).not.toHaveTextContent(first));
     const second = String(screen.getByTestId('receive-invoice-text').props.children);
-    expect(clock.intervals).toBe(1);
+    expect(clock.intervals().length).toBe(1);
 
     // The first one paid is no longer this screen's business.
     sandbox.ledger.pay(sandbox.wallet('wallet-C'), first);
@@ -411,7 +363,7 @@ describe('receive screen', () => {
 
     expect(routeNames()).toEqual(['Home', 'Receive']);
     expect(paymentSuccessTrigger.value).toBe(counter);
-    expect(clock.intervals).toBe(1);
+    expect(clock.intervals().length).toBe(1);
   });
 
   it('shows a failed creation under the button; the previous invoice is gone and no longer watched', async () => {
@@ -427,7 +379,7 @@ describe('receive screen', () => {
     );
     expect(screen.queryByTestId('receive-invoice')).toBeNull();
     expect(screen.getByTestId('receive-create')).toBeEnabled();
-    expect(clock.intervals).toBe(0);
+    expect(clock.intervals().length).toBe(0);
   });
 
   it('copies and shares the identity and the invoice', async () => {

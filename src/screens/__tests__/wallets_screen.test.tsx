@@ -25,7 +25,7 @@ const loginParams: RootStackParamList['Login'][] = [];
 
 /** Stands in for the login form: records how it was opened and closes with true when pressed. */
 function FakeLogin({ navigation, route }: ScreenProps<'Login'>) {
-  const { setResult } = useScreenResult<boolean>(route.params?.resultId);
+  const { setResult } = useScreenResult<'Login'>(route.params?.resultId);
   loginParams.push(route.params);
   return (
     <Pressable
@@ -250,7 +250,7 @@ describe('wallets screen', () => {
     if (initial === 'Home') {
       await screen.findByTestId('home-screen');
       act(() => {
-        result = pushForResult<boolean>('Wallets');
+        result = pushForResult('Wallets');
       });
     }
     await screen.findByTestId('wallet-row-2');

@@ -6,9 +6,9 @@ import { AppIcon, type IconName } from '../../components/app_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { showSnackBar } from '../../ui/snack_bar';
-import { bitcoinOrange, bitcoinOutline } from '../../ui/theme';
+import { bitcoinOrange, bitcoinOutline, palette } from '../../ui/theme';
 
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 function CopyButton({ l10n, text, testID }: { l10n: AppLocalizations; text: string; testID: string }) {
   const copy = () => {

@@ -5,11 +5,11 @@ import { Tooltip } from '../../components/app_tooltip';
 import { AppIcon } from '../../components/app_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { VersionInfo } from '../../services/update_service';
-import { bitcoinOrange, bitcoinOutline } from '../../ui/theme';
+import { bitcoinOrange, bitcoinOutline, palette } from '../../ui/theme';
 import { openPage } from './open_page';
 
-const _grey = '#9E9E9E';
-const _green = '#4CAF50';
+const _grey = palette.muted;
+const _green = palette.confirmed;
 
 /** The one status line under the version: the first that applies. */
 function StatusLine({

@@ -4,10 +4,10 @@ import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { AppIcon } from '../../components/app_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BoltCard } from '../../services/boltcards_service';
-import { appTheme } from '../../ui/theme';
+import { appTheme, palette } from '../../ui/theme';
 
 /** The colour of what is verified. */
-export const verifiedGreen = '#4CAF50';
+export const verifiedGreen = palette.confirmed;
 
 /** The small green outline that marks a card read back successfully on this device. */
 export function VerifiedBadge({ label, testID }: { label: string; testID?: string }) {

@@ -34,7 +34,7 @@ export function ContactFormDialog({ l10n, contact, onDone }: ContactFormDialogPr
 
   const scan = async () => {
     setScanning(true);
-    const text = await push<string>('QrScan', { title: l10n.contactsScanTitle });
+    const text = await push('QrScan', { title: l10n.contactsScanTitle });
     if (!isMounted()) {
       return;
     }

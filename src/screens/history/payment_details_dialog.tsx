@@ -12,7 +12,7 @@ import type { Payment } from '../../services/lnbits_service';
 import { formatFiat, formatFiatApprox, formatThousands, satsToFiat } from '../../services/price_service';
 import { useResolvedLocale } from '../../ui/l10n_context';
 import { showSnackBar } from '../../ui/snack_bar';
-import { bitcoinOutline } from '../../ui/theme';
+import { bitcoinOutline, palette } from '../../ui/theme';
 import { fullDate, timeOfDay } from './date_formats';
 import { showsInvoiceQr } from './history_format';
 import { historyGrey } from './payment_tile';
@@ -128,13 +128,13 @@ export function PaymentDetailsDialog({
                 value={payment.bolt11}
                 size={_QR_SIZE}
                 ecl="L"
-                backgroundColor="#FFFFFF"
-                color="#000000"
+                backgroundColor={palette.codeLight}
+                color={palette.codeDark}
                 logo={_logo}
                 logoSize={_LOGO_SIZE}
                 logoMargin={_LOGO_MARGIN}
                 logoBorderRadius={_LOGO_RADIUS}
-                logoBackgroundColor="#FFFFFF"
+                logoBackgroundColor={palette.codeLight}
                 quietZone={_QUIET_ZONE}
               />
             </View>
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     width: _QR_SIZE,
     height: _QR_SIZE,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.codeLight,
   },
   invoiceActions: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 12 },
   outlined: { borderColor: bitcoinOutline },

@@ -5,13 +5,13 @@ import { Text } from 'react-native-paper';
 import { AppIcon } from '../../components/app_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Payment } from '../../services/lnbits_service';
-import { appTheme } from '../../ui/theme';
+import { appTheme, palette } from '../../ui/theme';
 import { fiatText, isIncoming, paymentTitle, satsText } from './history_format';
 
-export const historyGreen = '#2ECC71';
-export const historyRed = '#FF5252';
-export const historyAmber = '#FFB300';
-export const historyGrey = '#9E9E9E';
+export const historyGreen = palette.positive;
+export const historyRed = palette.negative;
+export const historyAmber = palette.pending;
+export const historyGrey = palette.muted;
 
 export function paymentColour(payment: Payment): string {
   if (payment.pending) {

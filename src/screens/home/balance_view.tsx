@@ -12,12 +12,12 @@ import {
   satsToFiat,
   toggleAmountDisplayMode,
 } from '../../services/price_service';
-import { appTheme } from '../../ui/theme';
+import { appTheme, palette } from '../../ui/theme';
 import { useObservable } from '../../ui/use_observable';
 
-const _blueGrey = '#90A4AE';
-const _red = '#FF5252';
-const _grey = '#9E9E9E';
+const _blueGrey = palette.offline;
+const _red = palette.negative;
+const _grey = palette.muted;
 
 /** The fixed-height area under the wallet chip: progress, the flight-mode line, the balance or the error. */
 export function BalanceView({

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { clock, type TimerHandle } from '../../platform/clock';
+import { loadDisplayRates } from '../../services/display_rates';
 import { flightMode } from '../../services/flight_mode_service';
 import { friendlyError } from '../../services/friendly_error';
 import { getHttpClient } from '../../services/http_client_factory';
@@ -7,7 +8,6 @@ import { ConnectionStatus, LNbitsService } from '../../services/lnbits_service';
 import { getMyDefaultContactKind, type MyContactKind } from '../../services/my_contact_service';
 import { oneAtATime } from '../../services/one_at_a_time';
 import { paymentSuccessTrigger, untoldBalanceChange } from '../../services/payment_feedback';
-import { getBtcRates, getSelectedCurrency } from '../../services/price_service';
 import { setLastNotifiedBalanceFor } from '../../services/received_notify_service';
 import { reconcileUnseen, setLastSeenBalanceFor, takeSpark } from '../../services/unseen_incoming_service';
 import {
@@ -195,10 +195,9 @@ export class HomeModel {
     let service: LNbitsService | undefined;
     try {
       service = await _serviceFor(wallet);
-      const [balance, currency, rates] = await Promise.all([
+      const [balance, { currency, rates }] = await Promise.all([
         service.getBalanceSats(),
-        getSelectedCurrency(),
-        getBtcRates(),
+        loadDisplayRates(),
       ]);
       if (!this._isNewest(generation)) {
         return;
@@ -489,7 +488,7 @@ export class HomeModel {
     if (opened !== true || !this._alive) {
       return;
     }
-    const [currency, rates] = await Promise.all([getSelectedCurrency(), getBtcRates()]);
+    const { currency, rates } = await loadDisplayRates();
     if (this._alive) {
       this._set({ currency, rate: rates?.get(currency) });
     }

@@ -47,7 +47,7 @@ export function useHome(navigation: _Navigation): { state: HomeState; model: Hom
       replaceWith(route) {
         navigation.reset({ index: 0, routes: [{ name: route }] });
       },
-      scanCode: () => pushForResult<string>('QrScan'),
+      scanCode: () => pushForResult('QrScan'),
       routeCode: (code) => routeLightningCode(appCodeNavigator, code),
     };
     return new HomeModel(host);

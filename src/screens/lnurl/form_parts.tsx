@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { appTheme, bitcoinOutline } from '../../ui/theme';
+import { appTheme, bitcoinOutline, palette } from '../../ui/theme';
 
 /** The action of a form: disabled with a small progress circle while busy. */
 export function SubmitButton(props: { label: string; busy: boolean; onPress(): void; testID: string }) {
@@ -31,7 +31,7 @@ export function ErrorText({ text }: { text: string | undefined }) {
 export const lnurlStyles = StyleSheet.create({
   content: { padding: 16 },
   error: { marginTop: 12, color: appTheme.colors.error },
-  grey: { color: '#9E9E9E' },
+  grey: { color: palette.muted },
   outlined: { borderWidth: 1, borderColor: bitcoinOutline },
 });
 

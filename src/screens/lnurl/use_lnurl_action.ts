@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Contact } from '../../services/contact_service';
@@ -17,7 +17,7 @@ import {
 import { performLnurlAuth } from '../../services/lnurl_auth';
 import { LnurlServiceErrorException } from '../../services/lnurl_errors';
 import { signalPaymentSuccess } from '../../services/payment_feedback';
-import { type BtcRateTable, getBtcRates, getSelectedCurrency } from '../../services/price_service';
+import type { BtcRateTable } from '../../services/price_service';
 import {
   getCurrentWallet,
   getCurrentWalletId,
@@ -27,8 +27,10 @@ import {
 } from '../../services/wallet_account_service';
 import { withWalletBackend } from '../../services/wallet_backend';
 import { showSnackBar } from '../../ui/snack_bar';
+import { useDisplayRates } from '../../ui/use_display_rates';
 import { useMounted } from '../../ui/use_mounted';
 import { fixedWithdrawSats, lnurlAmountSats, type LnurlUnit, msatToSats } from './lnurl_amount';
+import { initialLnurlPhase, lnurlPhaseReducer, lnurlPhaseView } from './lnurl_phase';
 
 /** Where the screen goes after a successful action. */
 export interface LnurlExits {
@@ -78,12 +80,9 @@ export function useLnurlAction(
   exits: LnurlExits,
 ): LnurlActionState {
   const isMounted = useMounted();
-  const [info, setInfo] = useState<LnurlInfo | undefined>(undefined);
-  const [busy, setBusy] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [phase, dispatch] = useReducer(lnurlPhaseReducer, initialLnurlPhase);
+  const { info, busy, error, readOnlyRefusal, alreadyUsed } = lnurlPhaseView(phase);
   const [resolvedUrl, setResolvedUrl] = useState<string | undefined>(undefined);
-  const [readOnlyRefusal, setReadOnlyRefusal] = useState(false);
-  const [alreadyUsed, setAlreadyUsed] = useState(false);
   const [amountText, setAmountText] = useState('');
   const [comment, setComment] = useState('');
   const [unit, setUnit] = useState<LnurlUnit>('sats');
@@ -91,9 +90,7 @@ export function useLnurlAction(
   const [wallets, setWallets] = useState<readonly WalletAccount[]>([]);
   const [target, setTarget] = useState<WalletAccount | undefined>(undefined);
   const [startIndex, setStartIndex] = useState(0);
-  const [rates, setRates] = useState<BtcRateTable | undefined>(undefined);
-  const [displayCurrency, setDisplayCurrency] = useState('USD');
-  const [ratesLoading, setRatesLoading] = useState(true);
+  const { rates, displayCurrency, ratesLoading } = useDisplayRates();
   // State lands on the next render; a second tap in the same frame must already see the running action.
   const running = useRef(false);
 
@@ -108,9 +105,11 @@ export function useLnurlAction(
       if (!isMounted()) {
         return;
       }
-      setAlreadyUsed(failure instanceof LnurlServiceErrorException && failure.alreadyUsed);
-      setError(friendlyError(l10nRef.current, failure));
-      setBusy(false);
+      dispatch({
+        type: 'resolveFailed',
+        error: friendlyError(l10nRef.current, failure),
+        alreadyUsed: failure instanceof LnurlServiceErrorException && failure.alreadyUsed,
+      });
     };
 
     const resolve = async () => {
@@ -121,8 +120,7 @@ export function useLnurlAction(
       setResolvedUrl(url);
       const auth = tryParseLnurlAuth(url);
       if (auth !== undefined) {
-        setInfo(auth);
-        setBusy(false);
+        dispatch({ type: 'resolved', info: auth });
         return;
       }
       const fetched = await fetchLnurl(url);
@@ -135,9 +133,7 @@ export function useLnurlAction(
           return;
         }
         if (wallet?.readOnly === true) {
-          setError(l10nRef.current.errorReadOnlyWallet);
-          setReadOnlyRefusal(true);
-          setBusy(false);
+          dispatch({ type: 'refusedReadOnly', error: l10nRef.current.errorReadOnlyWallet });
           return;
         }
       } else {
@@ -146,23 +142,7 @@ export function useLnurlAction(
           setAmountText(String(fixed));
         }
       }
-      setInfo(fetched);
-      setBusy(false);
-    };
-
-    const loadRates = async () => {
-      let table: BtcRateTable | undefined;
-      let currency = 'USD';
-      try {
-        [table, currency] = await Promise.all([getBtcRates(), getSelectedCurrency()]);
-      } catch {
-        table = undefined;
-      }
-      if (isMounted()) {
-        setRates(table);
-        setDisplayCurrency(currency);
-        setRatesLoading(false);
-      }
+      dispatch({ type: 'resolved', info: fetched });
     };
 
     const loadSender = async () => {
@@ -185,7 +165,6 @@ export function useLnurlAction(
     };
 
     resolve().catch(fail);
-    void loadRates();
     // Without these the route header or the target switcher is simply not shown.
     loadSender().catch(() => undefined);
     loadTargets().catch(() => undefined);
@@ -196,16 +175,14 @@ export function useLnurlAction(
       return false;
     }
     running.current = true;
-    setBusy(true);
-    setError(undefined);
+    dispatch({ type: 'submitted' });
     return true;
   };
 
   const failSubmit = useCallback(
     (failure: unknown) => {
       if (isMounted()) {
-        setError(friendlyError(l10nRef.current, failure));
-        setBusy(false);
+        dispatch({ type: 'refused', error: friendlyError(l10nRef.current, failure) });
       }
     },
     [isMounted],
@@ -215,12 +192,15 @@ export function useLnurlAction(
   const checkedSats = (minMsat: number, maxMsat: number): number | undefined => {
     const sats = lnurlAmountSats(amountText, unit, rates);
     if (sats === undefined || sats < 1) {
-      setError(l10n.lnurlAmountPositive);
+      dispatch({ type: 'refused', error: l10n.lnurlAmountPositive });
       return undefined;
     }
     const msat = sats * 1000;
     if (msat < minMsat || msat > maxMsat) {
-      setError(l10n.lnurlAmountOutOfRange(msatToSats(minMsat), msatToSats(maxMsat)));
+      dispatch({
+        type: 'refused',
+        error: l10n.lnurlAmountOutOfRange(msatToSats(minMsat), msatToSats(maxMsat)),
+      });
       return undefined;
     }
     return sats;

@@ -6,7 +6,7 @@ import type { pushForResult } from '../../ui/navigation';
 
 /** Opens the scan page with `push`; the text it returns, trimmed, or undefined when the scan was cancelled. */
 export async function scanFieldText(push: typeof pushForResult, title: string): Promise<string | undefined> {
-  const text = await push<string>('QrScan', { title });
+  const text = await push('QrScan', { title });
   return text?.trim();
 }
 

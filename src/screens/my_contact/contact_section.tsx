@@ -5,14 +5,14 @@ import { Tooltip } from '../../components/app_tooltip';
 import { AppIcon, type IconName } from '../../components/app_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { MyContactKind } from '../../services/my_contact_service';
-import { appTheme, bitcoinOrange, bitcoinOutline } from '../../ui/theme';
+import { appTheme, bitcoinOrange, bitcoinOutline, palette } from '../../ui/theme';
 import { type StackedAction, StackedActionRow } from '../../components/stacked_action_button';
 import { CodeQr } from '../receive/code_qr';
 import { isGenerable, kindTexts } from './kinds';
 import type { ExtensionFlag } from './use_my_contact';
 
 const _qrSize = 220;
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 export interface ContactSectionProps {
   l10n: AppLocalizations;

@@ -8,13 +8,13 @@ import { TextInput } from '../../components/text_field';
 import { MyContactKind } from '../../services/my_contact_service';
 import { useL10n } from '../../ui/l10n_context';
 import { useSinglePush } from '../../ui/navigation';
-import { appTheme, bitcoinOutline } from '../../ui/theme';
+import { appTheme, bitcoinOutline, palette } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { kindFormChecks, kindPlaceholders, kindTexts } from './kinds';
 import type { EditRequest } from './use_my_contact';
 
 const _avatarSize = 88;
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 /** The avatar the typed text would give, recomputed on every change. */
 function _AvatarPreview({ text }: { text: string }) {
@@ -57,7 +57,7 @@ export function EditDialog({ request }: { request: EditRequest }) {
 
   const scan = async () => {
     setScanning(true);
-    const scanned = await push<string>('QrScan', {});
+    const scanned = await push('QrScan', {});
     if (!isMounted()) {
       return;
     }

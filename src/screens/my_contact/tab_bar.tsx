@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appTheme } from '../../ui/theme';
+import { appTheme, palette } from '../../ui/theme';
 
 export interface Tab {
   readonly key: string;
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
   label: { color: appTheme.colors.onSurfaceVariant },
-  activeLabel: { color: '#FFFFFF' },
+  activeLabel: { color: palette.activeTab },
   indicator: { marginTop: 10, height: 3, alignSelf: 'stretch', marginHorizontal: 16 },
-  activeIndicator: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 3, borderTopRightRadius: 3 },
+  activeIndicator: { backgroundColor: palette.activeTab, borderTopLeftRadius: 3, borderTopRightRadius: 3 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppIcon } from '../../components/app_icon';
+import { palette } from '../../ui/theme';
 
 /** Why the scanner shows no picture, over the black preview area. */
 export function CameraMessage({ text }: { text: string }) {
@@ -24,5 +25,5 @@ const styles = StyleSheet.create({
     // Keeps the message above the bottom band.
     paddingBottom: 140,
   },
-  text: { color: '#FFFFFF', textAlign: 'center', marginTop: 12 },
+  text: { color: palette.onCamera, textAlign: 'center', marginTop: 12 },
 });

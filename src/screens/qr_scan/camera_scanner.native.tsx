@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { clock } from '../../platform/clock';
 import { useL10n } from '../../ui/l10n_context';
+import { palette } from '../../ui/theme';
 import { CameraMessage } from './camera_message';
 import type * as webVariant from './camera_scanner.web';
 import { type CameraController, type CameraScannerProps, detectPauseMs } from './camera_types';
@@ -83,5 +84,5 @@ export function CameraScanner({ facing, onDetect, onReady }: CameraScannerProps)
 const _sameSurface: typeof webVariant.CameraScanner = CameraScanner;
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: palette.camera, overflow: 'hidden' },
 });

@@ -5,6 +5,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { decodeQrPixels, detectQr, fitWithin, qrBarcodeDetector } from '../../platform/app/qr_images.web';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { useL10n } from '../../ui/l10n_context';
+import { palette } from '../../ui/theme';
 import { CameraMessage } from './camera_message';
 import {
   type CameraController,
@@ -210,9 +211,9 @@ const _videoStyle = {
   width: '100%',
   height: '100%',
   objectFit: 'cover',
-  backgroundColor: '#000000',
+  backgroundColor: palette.camera,
 } as const;
 
 const styles = StyleSheet.create({
-  fill: { ...StyleSheet.absoluteFill, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: palette.camera, overflow: 'hidden' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { bitcoinOrange } from '../../ui/theme';
+import { bitcoinOrange, palette } from '../../ui/theme';
 import { scanAreaFraction } from './camera_types';
 
 const _inset = `${((1 - scanAreaFraction) / 2) * 100}%` as const;
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     left: _inset,
     right: _inset,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: palette.scanFrame,
     borderRadius: 12,
   },
   corner: { position: 'absolute', width: _corner, height: _corner, borderColor: bitcoinOrange },

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { palette } from '../../ui/theme';
+
 const _logo = require('../../../assets/images/Logo_icon.png') as number;
 
 const _LOGO_SIZE = 48;
@@ -16,13 +18,13 @@ export function CodeQr({ value, size, testID }: { value: string; size: number; t
         value={value}
         size={size}
         ecl="L"
-        color="#000000"
-        backgroundColor="#FFFFFF"
+        color={palette.codeDark}
+        backgroundColor={palette.codeLight}
         logo={_logo}
         logoSize={_LOGO_SIZE}
         logoMargin={3}
         logoBorderRadius={10}
-        logoBackgroundColor="#FFFFFF"
+        logoBackgroundColor={palette.codeLight}
       />
     </View>
   );
@@ -30,5 +32,5 @@ export function CodeQr({ value, size, testID }: { value: string; size: number; t
 
 const styles = StyleSheet.create({
   // The white margin is the code's quiet zone: scanners need it against the dark screen.
-  frame: { alignSelf: 'center', padding: 12, borderRadius: 12, backgroundColor: '#FFFFFF' },
+  frame: { alignSelf: 'center', padding: 12, borderRadius: 12, backgroundColor: palette.codeLight },
 });

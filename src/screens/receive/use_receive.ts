@@ -10,13 +10,14 @@ import { LnurlWithdrawRangeError } from '../../services/lnurl_errors';
 import { NfcCoordinator, type NfcTapHandler } from '../../services/nfc_coordinator';
 import type { NfcAmbientTag } from '../../services/nfc_service';
 import { noteReceiptTold, signalPaymentSuccess } from '../../services/payment_feedback';
-import { type BtcRateTable, getBtcRates, getSelectedCurrency } from '../../services/price_service';
+import type { BtcRateTable } from '../../services/price_service';
 import { getCurrentWalletId } from '../../services/wallet_account_service';
 import { withWalletBackend } from '../../services/wallet_backend';
 import { showBalanceChangeSnack } from '../../ui/balance_change_snack';
 import { appCodeNavigator } from '../../ui/code_navigator';
 import { useL10n } from '../../ui/l10n_context';
 import { showSnackBar } from '../../ui/snack_bar';
+import { useDisplayRates } from '../../ui/use_display_rates';
 import { useMounted } from '../../ui/use_mounted';
 import { isBoltCardLink } from '../bolt_card/charge_prompt';
 import { PaidWatch } from './paid_watch';
@@ -66,9 +67,7 @@ export function useReceive(navigation: { popToTop(): void }) {
   const [amountText, setAmountText] = useState('');
   const [unit, setUnit] = useState<ReceiveUnit>('sats');
   const [memo, setMemo] = useState('');
-  const [displayCurrency, setDisplayCurrency] = useState('USD');
-  const [rates, setRates] = useState<BtcRateTable | undefined>(undefined);
-  const [ratesLoading, setRatesLoading] = useState(true);
+  const { rates, displayCurrency, ratesLoading } = useDisplayRates();
   const [identity, setIdentity] = useState<ReceiveIdentity | undefined>(undefined);
   const [invoice, setInvoice] = useState<ShownInvoice | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -96,13 +95,9 @@ export function useReceive(navigation: { popToTop(): void }) {
 
   useEffect(() => {
     void (async () => {
-      const [table, currency] = await Promise.all([getBtcRates(), getSelectedCurrency()]);
       const found = await loadReceiveIdentity();
       if (isMounted()) {
-        setRates(table);
-        setDisplayCurrency(currency);
         setIdentity(found);
-        setRatesLoading(false);
       }
     })();
   }, [isMounted]);

@@ -51,7 +51,7 @@ export function useCodeSourceActions(options: CodeSourceOptions): StackedAction[
   }
 
   async function scan(): Promise<void> {
-    const text = await push<string>('QrScan', { title: options.scanTitle });
+    const text = await push('QrScan', { title: options.scanTitle });
     if (text === undefined || (text === '' && !options.takeEmptyScan) || !isMounted()) {
       return;
     }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 import { ContactAvatar, ContactTypeBadge } from '../../components/contact_avatar';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Contact } from '../../services/contact_service';
-import { appTheme } from '../../ui/theme';
+import { appTheme, palette } from '../../ui/theme';
 
 interface ContactListProps {
   readonly l10n: AppLocalizations;
@@ -69,7 +69,7 @@ export function ContactList({ l10n, contacts, shown, onPick }: ContactListProps)
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  grey: { color: '#9E9E9E', textAlign: 'center' },
+  grey: { color: palette.muted, textAlign: 'center' },
   destination: { fontSize: 12 },
   avatar: { justifyContent: 'center', marginLeft: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },

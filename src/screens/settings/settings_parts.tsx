@@ -4,9 +4,9 @@ import { Button, Switch, Text } from 'react-native-paper';
 
 import { Menu } from '../../components/app_menu';
 import { AppIcon, type IconName } from '../../components/app_icon';
-import { appTheme, bitcoinOrange, bitcoinOutline } from '../../ui/theme';
+import { appTheme, bitcoinOrange, bitcoinOutline, palette } from '../../ui/theme';
 
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 /**
  * One entry of the list: the title in the accent colour, an optional subtitle and note, and a control at
@@ -214,6 +214,40 @@ export function SettingsDropdown<T extends string>({
         />
       ))}
     </Menu>
+  );
+}
+
+/** An entry whose control is one drop-down, named by the entry's title; its test id ends in `-entry`. */
+export function SettingsDropdownEntry<T extends string>({
+  title,
+  subtitle,
+  value,
+  options,
+  onSelect,
+  testID,
+}: {
+  title: string;
+  subtitle?: string;
+  value: T;
+  options: readonly DropdownOption<T>[];
+  onSelect(value: T): void;
+  testID: string;
+}) {
+  return (
+    <SettingsEntry
+      title={title}
+      subtitle={subtitle}
+      trailing={
+        <SettingsDropdown
+          value={value}
+          options={options}
+          onSelect={onSelect}
+          accessibilityLabel={title}
+          testID={testID}
+        />
+      }
+      testID={`${testID}-entry`}
+    />
   );
 }
 

@@ -6,7 +6,7 @@ import { AppIcon, hiddenFromAssistiveTech } from '../../components/app_icon';
 import { ReadOnlyBadge } from '../../components/read_only_badge';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { defaultLabelFromUrl, type WalletAccount } from '../../services/wallet_account_service';
-import { appTheme } from '../../ui/theme';
+import { appTheme, palette } from '../../ui/theme';
 import type { DragHandleProps } from './reorder';
 
 export interface WalletRowProps {
@@ -125,7 +125,7 @@ export function WalletRow(props: WalletRowProps) {
   );
 }
 
-const _grey = '#9E9E9E';
+const _grey = palette.muted;
 
 const styles = StyleSheet.create({
   row: {

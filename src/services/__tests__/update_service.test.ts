@@ -50,6 +50,17 @@ beforeEach(() => {
 
 const releasesPage = () => config.releasesPage;
 
+/** The answer for the installed 1.2.3 that is up to date and was checked, with `change` on top. */
+const versionInfo = (change: Partial<VersionInfo> = {}): VersionInfo => ({
+  currentVersion: '1.2.3',
+  latestVersion: undefined,
+  updateAvailable: false,
+  releasePage: releasesPage(),
+  failed: false,
+  managingStore: undefined,
+  ...change,
+});
+
 describe('version comparison', () => {
   it.each([
     ['1.10.0', '1.2.3', true],
@@ -90,15 +101,13 @@ describe('checkForUpdate against the release API', () => {
     install(current);
     sandbox.releases.publish({ tagName: tag });
     const result = await checkForUpdate(config);
-    expect(result).toEqual({
-      currentVersion: current,
-      latestVersion: undefined,
-      updateAvailable: false,
-      releasePage: `${sandbox.url}/quillmoor/quillmoor/releases/tag/${encodeURIComponent(tag)}`,
-      failed: false,
-      managingStore: undefined,
-      ...expected,
-    });
+    expect(result).toEqual(
+      versionInfo({
+        currentVersion: current,
+        releasePage: `${sandbox.url}/quillmoor/quillmoor/releases/tag/${encodeURIComponent(tag)}`,
+        ...expected,
+      }),
+    );
   });
 
   it('asks for the latest release of the repository with the headers and the 10 s time-out', async () => {
@@ -123,24 +132,10 @@ describe('checkForUpdate against the release API', () => {
   });
 
   it('nothing published (404): up to date, with the releases page', async () => {
-    expect(await checkForUpdate(config)).toEqual({
-      currentVersion: '1.2.3',
-      latestVersion: undefined,
-      updateAvailable: false,
-      releasePage: releasesPage(),
-      failed: false,
-      managingStore: undefined,
-    });
+    expect(await checkForUpdate(config)).toEqual(versionInfo());
   });
 
-  const couldNotCheck = (): VersionInfo => ({
-    currentVersion: '1.2.3',
-    latestVersion: undefined,
-    updateAvailable: false,
-    releasePage: releasesPage(),
-    failed: true,
-    managingStore: undefined,
-  });
+  const couldNotCheck = () => versionInfo({ failed: true });
 
   it.each<[string, Parameters<Sandbox['faults']['set']>[1]]>([
     ['a 500', { kind: 'status', status: 500 }],
@@ -180,15 +175,7 @@ describe('checkForUpdate against the release API', () => {
     ],
   ])('a release with %s: up to date, never a crash', async (_what, body, expected) => {
     sandbox.faults.set(route, { kind: 'status', status: 200, body });
-    expect(await checkForUpdate(config)).toEqual({
-      currentVersion: '1.2.3',
-      latestVersion: undefined,
-      updateAvailable: false,
-      releasePage: releasesPage(),
-      failed: false,
-      managingStore: undefined,
-      ...expected,
-    });
+    expect(await checkForUpdate(config)).toEqual(versionInfo(expected));
   });
 
   it('a platform that reports no version compares as 0', async () => {
@@ -208,14 +195,9 @@ describe('apps installed by a store', () => {
   ])('%s: managed by %s, no request at all', async (installer, store) => {
     install('1.2.3', installer);
     sandbox.releases.publish({ tagName: 'v9.0.0' });
-    expect(await checkForUpdate(config)).toEqual({
-      currentVersion: '1.2.3',
-      latestVersion: undefined,
-      updateAvailable: false,
-      releasePage: undefined,
-      failed: false,
-      managingStore: store,
-    });
+    expect(await checkForUpdate(config)).toEqual(
+      versionInfo({ releasePage: undefined, managingStore: store }),
+    );
     expect(sent).toEqual([]);
   });
 

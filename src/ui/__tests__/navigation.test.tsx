@@ -13,7 +13,7 @@ function Plain({ navigation }: ScreenProps<'History'>) {
 }
 
 function Handing({ navigation, route }: ScreenProps<'QrScan'>) {
-  const { setResult } = useScreenResult<string>(route.params?.resultId);
+  const { setResult } = useScreenResult<'QrScan'>(route.params?.resultId);
   return (
     <Pressable
       testID="handing"
@@ -39,7 +39,7 @@ describe('pushForResult', () => {
     ['a screen that hands nothing back settles with nothing when it leaves', 'History', 'plain', undefined],
     ['a screen that hands a result back settles with it', 'QrScan', 'handing', 'lnbc1'],
   ] as const)('%s', async (_name, route, testID, expected) => {
-    const { result } = await pushScreen<string>(route, undefined, testID);
+    const { result } = await pushScreen(route, undefined, testID);
     await act(async () => {
       fireEvent.press(screen.getByTestId(testID));
     });

@@ -3,65 +3,7 @@ import { createServer } from 'node:net';
 import { requireKey } from '../../../../sandbox/auth';
 import { jsonReply } from '../../../../sandbox/router';
 import type { SandboxModule } from '../../../../sandbox/server';
-import type { Clock, TimerHandle } from '../../../platform/clock';
 import type { HttpClient, HttpTransport } from '../../../platform/http_transport';
-
-/** Time that moves only when the test says so; timers fire inside `advance`. */
-export class ManualClock implements Clock {
-  private _now = 1_700_000_000_000;
-  private _nextId = 0;
-  private readonly _timers = new Map<number, { at: number; ms: number; every?: number; run: () => void }>();
-
-  now(): number {
-    return this._now;
-  }
-
-  setTimeout(run: () => void, ms: number): TimerHandle {
-    const id = ++this._nextId;
-    this._timers.set(id, { at: this._now + ms, ms, run });
-    return id as unknown as TimerHandle;
-  }
-
-  clearTimeout(handle: TimerHandle): void {
-    this._timers.delete(handle as unknown as number);
-  }
-
-  setInterval(run: () => void, ms: number): TimerHandle {
-    const id = ++this._nextId;
-    this._timers.set(id, { at: this._now + ms, ms, every: ms, run });
-    return id as unknown as TimerHandle;
-  }
-
-  clearInterval(handle: TimerHandle): void {
-    this._timers.delete(handle as unknown as number);
-  }
-
-  /** Whether a timer of exactly `ms` is waiting. */
-  hasTimer(ms: number): boolean {
-    return [...this._timers.values()].some((t) => t.ms === ms);
-  }
-
-  advance(ms: number): void {
-    const until = this._now + ms;
-    for (;;) {
-      const due = [...this._timers.entries()]
-        .filter(([, t]) => t.at <= until)
-        .sort(([, a], [, b]) => a.at - b.at)[0];
-      if (due === undefined) {
-        break;
-      }
-      const [id, timer] = due;
-      this._now = timer.at;
-      if (timer.every !== undefined) {
-        timer.at += timer.every;
-      } else {
-        this._timers.delete(id);
-      }
-      timer.run();
-    }
-    this._now = until;
-  }
-}
 
 /** What the pay-link route of the test sandbox answers. */
 export interface PayLinkState {

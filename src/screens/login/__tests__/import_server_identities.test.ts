@@ -1,7 +1,8 @@
 import { installNodePlatform, MemoryStore, nodeHttpTransport } from '../../../platform/node';
 import { startSandbox, type Sandbox } from '../../../../sandbox/server';
+import { ManualClock } from '../../../../test/manual_clock';
 import { importServerIdentities, importTimeoutMs } from '../import_server_identities';
-import { ManualClock, newPayLinkState, payLinkModule, recordingTransport } from './fixtures';
+import { newPayLinkState, payLinkModule, recordingTransport } from './fixtures';
 
 const walletId = 'f'.repeat(32);
 const addressKey = `my_ln_address__${walletId}`;
@@ -24,7 +25,7 @@ beforeEach(() => {
   state.bodies.clear();
   sandbox.faults.clear();
   store = new MemoryStore();
-  clock = new ManualClock();
+  clock = new ManualClock(1_700_000_000_000);
   const recording = recordingTransport(nodeHttpTransport);
   requests = recording.requests;
   installNodePlatform({ store, clock, http: recording.transport });
