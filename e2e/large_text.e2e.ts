@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type E2E, startE2E } from './harness';
-import { byId, firstLogin, waitForText } from './page_helpers';
+import { byId, firstLogin, openFromMenu, waitForText } from './page_helpers';
 import { invoiceOf } from './sandbox_api';
 
 let e2e: E2E;
@@ -27,6 +27,22 @@ async function openAtDoubleSize(): Promise<Page> {
   await page.goto(e2e.appUrl);
   return page;
 }
+
+/**
+ * A phone-sized window in a browser whose default font size is `pixels` (16 is the usual, 32 is 200 % text);
+ * the app reads it at start.
+ */
+async function openWithBrowserFontSize(pixels: number): Promise<Page> {
+  const context = await e2e.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Page.setFontSizes', { fontSizes: { standard: pixels } });
+  await page.goto(e2e.appUrl);
+  return page;
+}
+
+const fontSizeOf = (page: Page, id: string) =>
+  byId(page, id).evaluate((element) => Number.parseFloat(getComputedStyle(element).fontSize));
 
 /**
  * What does not fit in the state shown: single-line texts cut short (react-native-web draws them with an
@@ -82,6 +98,70 @@ describe('at 200 % size', () => {
     await byId(page, 'home-history').click();
     await byId(page, 'history-screen').waitFor();
     await look('history');
+    await page.context().close();
+    expect(found).toEqual([]);
+  });
+});
+
+describe("with the browser's default font size at 32 px", () => {
+  it('draws the text twice as large as at 16 px', async () => {
+    const balanceSize = async (pixels: number) => {
+      const page = await openWithBrowserFontSize(pixels);
+      await firstLogin(page, { url: e2e.sandbox.url, key: e2e.sandbox.wallet('wallet-A').adminKey });
+      const size = await fontSizeOf(page, 'home-balance');
+      await page.context().close();
+      return size;
+    };
+    expect(await balanceSize(32)).toBeCloseTo(2 * (await balanceSize(16)));
+  });
+
+  it('cuts nothing and keeps everything inside the window on the main screens', async () => {
+    const invoice = await invoiceOf(e2e.sandbox, 'wallet-B', 250, 'cake');
+    const page = await openWithBrowserFontSize(32);
+    const found: string[] = [];
+    const look = async (state: string) => {
+      await page.waitForTimeout(400); // screens and dialogs fade in
+      await e2e.screenshot(page, `browser-font-32-${state}`);
+      found.push(...(await misfits(page, state)));
+    };
+    await byId(page, 'disclaimer-ack').waitFor();
+    await look('disclaimer');
+    await byId(page, 'disclaimer-ack').click();
+    await byId(page, 'login-url').fill(e2e.sandbox.url);
+    await look('login');
+    await byId(page, 'login-key').fill(e2e.sandbox.wallet('wallet-A').adminKey);
+    await byId(page, 'login-save').click();
+    await byId(page, 'home-balance').waitFor();
+    await look('home');
+    await byId(page, 'home-receive').scrollIntoViewIfNeeded();
+    await look('home-actions');
+    await byId(page, 'home-send').click();
+    await byId(page, 'send-to-input').waitFor();
+    await look('send-to');
+    await byId(page, 'send-to-input').fill(invoice);
+    await byId(page, 'send-to-continue').click();
+    await waitForText(page, 'send-description', 'cake');
+    await look('send');
+    await byId(page, 'send-back').click();
+    await byId(page, 'send-to-back').click();
+    await byId(page, 'home-receive').click();
+    await byId(page, 'receive-amount').waitFor();
+    await look('receive');
+    await byId(page, 'receive-back').click();
+    await byId(page, 'home-history').click();
+    await byId(page, 'history-screen').waitFor();
+    await look('history');
+    await byId(page, 'history-back').click();
+    for (const [entry, screen] of [
+      ['settings', 'settings'],
+      ['contacts', 'contacts'],
+      ['boltcard', 'bolt-card'],
+    ] as const) {
+      await openFromMenu(page, entry, `${screen}-screen`);
+      await look(entry);
+      await byId(page, `${screen}-back`).click();
+      await byId(page, 'home-balance').waitFor();
+    }
     await page.context().close();
     expect(found).toEqual([]);
   });

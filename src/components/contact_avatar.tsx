@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { destinationBadge, normalizeDestination } from '../services/destination_seed';
 import { bitcoinOrange } from '../ui/theme';
 import { hiddenFromAssistiveTech } from './paper_icon';
 import { WalletAvatar } from './wallet_avatar';
+import { createFontScaledStyles } from '../ui/font_scale';
 
 /** A destination's picture: drawn from its normalised text; a neutral person icon while there is none. */
 export function ContactAvatar({ destination, size = 40 }: { destination: string; size?: number }) {
@@ -43,7 +44,7 @@ export function ContactTypeBadge({ destination }: { destination: string }) {
 
 const _lightGrey = '#BDBDBD';
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   placeholder: { backgroundColor: '#424242', alignItems: 'center', justifyContent: 'center' },
   badge: {
     borderWidth: 1,

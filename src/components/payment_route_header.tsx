@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { hiddenFromAssistiveTech } from './paper_icon';
+import { createFontScaledStyles } from '../ui/font_scale';
 
 /** The width of each party's avatar (and of its name below it). */
 export const paymentRouteAvatarSize = 88;
@@ -54,7 +55,7 @@ function _AvatarColumn({ avatar, name }: { avatar: ReactNode; name: string }) {
 
 const _grey = '#9E9E9E';
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', marginBottom: 20 },
   column: { width: paymentRouteAvatarSize, alignItems: 'center' },
   // Level with the middle of the avatars.

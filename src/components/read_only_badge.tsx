@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { hiddenFromAssistiveTech } from './paper_icon';
+import { createFontScaledStyles } from '../ui/font_scale';
 
 const _grey = '#9E9E9E';
 
@@ -17,7 +18,7 @@ export function ReadOnlyBadge({ l10n }: { l10n: AppLocalizations }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   tag: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Appbar, Card, List, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
@@ -13,6 +13,7 @@ import { openPage } from './about/open_page';
 import { SupportCard } from './about/support_card';
 import { useUpdateCheck } from './about/use_update_check';
 import { VersionCard } from './about/version_card';
+import { createFontScaledStyles } from '../ui/font_scale';
 
 const _grey = '#9E9E9E';
 
@@ -68,7 +69,7 @@ export function AboutScreen(_props: ScreenProps<'About'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   root: { flex: 1, backgroundColor: appTheme.colors.background },
   appBar: { backgroundColor: appTheme.colors.surface },
   content: { padding: 16, gap: 16 },

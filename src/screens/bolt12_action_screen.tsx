@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
@@ -15,6 +15,7 @@ import { classifyBolt12Error, isBolt12Offer, offerAmountSats } from './bolt12/pa
 import { PayButton } from './send/pay_button';
 import { announcePayment } from './send/payment_result';
 import { PaymentRoute, useOwnWalletLabel } from './send/route_header';
+import { createFontScaledStyles } from '../ui/font_scale';
 
 /**
  * Pays a BOLT12 offer (the payer picks the amount, may add a note) or a BOLT12 invoice through the wallet's
@@ -128,7 +129,7 @@ export function Bolt12ActionScreen({ navigation, route }: ScreenProps<'Bolt12'>)
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   content: { padding: 16 },
   rawLabel: { marginTop: 8, color: '#9E9E9E' },

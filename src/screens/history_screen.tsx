@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import { Tooltip } from '../components/app_tooltip';
@@ -26,6 +26,7 @@ import { relativeTime } from './history/history_format';
 import { PaymentDetailsDialog } from './history/payment_details_dialog';
 import { historyGrey, PaymentTile } from './history/payment_tile';
 import { useHistory } from './history/use_history';
+import { createFontScaledStyles } from '../ui/font_scale';
 
 const _red = '#FF5252';
 
@@ -234,7 +235,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   root: { flex: 1, backgroundColor: appTheme.colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBox: { flexGrow: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
@@ -14,6 +14,7 @@ import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
 import { showSnackBar } from '../ui/snack_bar';
 import { appTheme, bitcoinOutline } from '../ui/theme';
+import { useFontScale } from '../ui/font_scale';
 import { BalanceView } from './home/balance_view';
 import { HomeMenu } from './home/home_menu';
 import { useHome } from './home/use_home';
@@ -43,7 +44,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const l10n = useL10n();
   const { state, model } = useHome(navigation);
   const wallet = state.currentWallet;
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   // Send and Receive share a row while both labels fit; with large text or a narrow window they stack.
   const action = [styles.action, { flexBasis: _actionMinWidth * fontScale }];
 

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
@@ -11,6 +11,7 @@ import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
 import { appTheme } from '../ui/theme';
 import { type LicenseEntry, licenseEntries } from './about/license_list';
+import { createFontScaledStyles } from '../ui/font_scale';
 
 const _grey = '#9E9E9E';
 
@@ -108,7 +109,7 @@ export function LicensesScreen({ route }: ScreenProps<'Licenses'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   root: { flex: 1, backgroundColor: appTheme.colors.background },
   appBar: { backgroundColor: appTheme.colors.surface },
   header: { alignItems: 'center', padding: 16, gap: 4 },

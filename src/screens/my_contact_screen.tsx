@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
@@ -16,6 +16,7 @@ import { NfcWriteDialog } from './my_contact/nfc_write_dialog';
 import { TabBar } from './my_contact/tab_bar';
 import { useMyContact } from './my_contact/use_my_contact';
 import { useNfcWrite } from './my_contact/use_nfc_write';
+import { createFontScaledStyles } from '../ui/font_scale';
 
 const _grey = '#9E9E9E';
 
@@ -106,7 +107,7 @@ export function MyContactScreen({ navigation, route }: ScreenProps<'MyContact'>)
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   info: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, Text } from 'react-native-paper';
 
 import { Menu } from '../components/app_menu';
@@ -22,6 +22,7 @@ import {
   receiveUnits,
 } from './receive/receive_amount';
 import { useReceive } from './receive/use_receive';
+import { createFontScaledStyles } from '../ui/font_scale';
 
 const _qrSize = 240;
 const _grey = '#9E9E9E';
@@ -242,7 +243,7 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   actions: { marginTop: 16 },
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   content: { padding: 16, paddingBottom: 32 },

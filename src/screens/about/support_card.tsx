@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../../components/app_tooltip';
@@ -9,6 +9,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { showSnackBar } from '../../ui/snack_bar';
 import { bitcoinOrange, bitcoinOutline } from '../../ui/theme';
+import { createFontScaledStyles } from '../../ui/font_scale';
 
 const _grey = '#9E9E9E';
 
@@ -107,7 +108,7 @@ export function SupportCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   card: { borderColor: bitcoinOutline },
   content: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

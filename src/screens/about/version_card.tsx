@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator, Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../../components/app_tooltip';
@@ -8,6 +8,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { VersionInfo } from '../../services/update_service';
 import { bitcoinOrange, bitcoinOutline } from '../../ui/theme';
 import { openPage } from './open_page';
+import { createFontScaledStyles } from '../../ui/font_scale';
 
 const _grey = '#9E9E9E';
 const _green = '#4CAF50';
@@ -117,7 +118,7 @@ export function VersionCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   card: { borderColor: bitcoinOutline },
   content: { gap: 4 },
   // Keeps its height while the refresh button is hidden.

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { hiddenFromAssistiveTech } from '../../components/paper_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BoltCard } from '../../services/boltcards_service';
 import { appTheme } from '../../ui/theme';
+import { createFontScaledStyles } from '../../ui/font_scale';
 
 /** The colour of what is verified. */
 export const verifiedGreen = '#4CAF50';
@@ -70,7 +71,7 @@ export function BoltCardRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 8 },
   icon: { marginRight: 16 },
   texts: { flex: 1 },

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { hiddenFromAssistiveTech } from '../../components/paper_icon';
@@ -15,6 +15,7 @@ import {
 } from '../../services/price_service';
 import { appTheme } from '../../ui/theme';
 import { useObservable } from '../../ui/use_observable';
+import { createFontScaledStyles } from '../../ui/font_scale';
 
 const _blueGrey = '#90A4AE';
 const _red = '#FF5252';
@@ -85,7 +86,7 @@ export function BalanceView({
   return <View style={styles.area}>{content}</View>;
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   area: {
     minHeight: 100,
     marginTop: 20,

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../../components/app_tooltip';
@@ -12,6 +12,7 @@ import { type StackedAction, StackedActionRow } from '../../components/stacked_a
 import { CodeQr } from '../receive/code_qr';
 import { isGenerable, kindTexts } from './kinds';
 import type { ExtensionFlag } from './use_my_contact';
+import { createFontScaledStyles } from '../../ui/font_scale';
 
 const _qrSize = 220;
 const _grey = '#9E9E9E';
@@ -213,7 +214,7 @@ export function ContactSection(props: ContactSectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   actions: { marginTop: 16 },
   card: { borderRadius: 16, borderColor: bitcoinOutline },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
