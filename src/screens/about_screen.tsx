@@ -14,6 +14,7 @@ import { SupportCard } from './about/support_card';
 import { useUpdateCheck } from './about/use_update_check';
 import { VersionCard } from './about/version_card';
 import { createFontScaledStyles } from '../ui/font_scale';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _grey = '#9E9E9E';
 
@@ -25,10 +26,10 @@ export function AboutScreen(_props: ScreenProps<'About'>) {
 
   return (
     <View style={styles.root} testID="about-screen">
-      <Appbar.Header elevated={false} style={styles.appBar}>
+      <ScreenAppBar elevated={false} style={styles.appBar}>
         <BackAction testID="about-back" />
-        <Appbar.Content title={l10n.aboutTitle} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={l10n.aboutTitle} />} />
+      </ScreenAppBar>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <AppLogo size={96} testID="about-logo" />

@@ -16,6 +16,7 @@ import { PayButton } from './send/pay_button';
 import { announcePayment } from './send/payment_result';
 import { PaymentRoute, useOwnWalletLabel } from './send/route_header';
 import { createFontScaledStyles } from '../ui/font_scale';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 /**
  * Pays a BOLT12 offer (the payer picks the amount, may add a note) or a BOLT12 invoice through the wallet's
@@ -75,10 +76,12 @@ export function Bolt12ActionScreen({ navigation, route }: ScreenProps<'Bolt12'>)
 
   return (
     <View style={styles.fill} testID="bolt12-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="bolt12-back" /> : null}
-        <Appbar.Content title={isOffer ? l10n.bolt12TitlePayOffer : l10n.bolt12TitlePayInvoice} />
-      </Appbar.Header>
+        <Appbar.Content
+          title={<ScreenTitle text={isOffer ? l10n.bolt12TitlePayOffer : l10n.bolt12TitlePayInvoice} />}
+        />
+      </ScreenAppBar>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {fromContact !== undefined && ownLabel !== undefined ? (
           <PaymentRoute fromName={ownLabel} to={fromContact} />

@@ -27,6 +27,7 @@ import { PaymentDetailsDialog } from './history/payment_details_dialog';
 import { historyGrey, PaymentTile } from './history/payment_tile';
 import { useHistory } from './history/use_history';
 import { createFontScaledStyles } from '../ui/font_scale';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _red = '#FF5252';
 
@@ -174,7 +175,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
 
   return (
     <View style={styles.root} testID="history-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="history-back" /> : null}
         {searching ? (
           <>
@@ -201,7 +202,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
           </>
         ) : (
           <>
-            <Appbar.Content title={l10n.historyTitle} />
+            <Appbar.Content title={<ScreenTitle text={l10n.historyTitle} />} />
             <Tooltip title={l10n.historySearchHint}>
               <Appbar.Action
                 icon="magnify"
@@ -219,7 +220,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
           accessibilityLabel={l10n.commonRefresh}
           testID="history-refresh"
         />
-      </Appbar.Header>
+      </ScreenAppBar>
       {body}
       <PaymentDetailsDialog
         key={openings}

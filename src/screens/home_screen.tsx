@@ -19,6 +19,7 @@ import { BalanceView } from './home/balance_view';
 import { HomeMenu } from './home/home_menu';
 import { useHome } from './home/use_home';
 import { HomeAvatar, WalletPager } from './home/wallet_pager';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _avatarSize = 110;
 const _grey = '#9E9E9E';
@@ -54,7 +55,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   return (
     <View style={styles.root} testID="home-screen">
-      <Appbar.Header elevated={false} style={styles.appBar}>
+      <ScreenAppBar elevated={false} style={styles.appBar}>
         <Pressable
           onPress={run(() => model.open('About'))}
           style={styles.logo}
@@ -64,7 +65,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         >
           <AppLogo size={32} />
         </Pressable>
-        <Appbar.Content title={l10n.appTitle} />
+        <Appbar.Content title={<ScreenTitle text={l10n.appTitle} />} />
         <View>
           <Appbar.Action
             icon="history"
@@ -91,7 +92,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           onAbout={run(() => model.open('About'))}
           onLogout={run(() => model.logout())}
         />
-      </Appbar.Header>
+      </ScreenAppBar>
 
       <View style={styles.body}>
         <SparkShower trigger={state.sparkTrigger} />

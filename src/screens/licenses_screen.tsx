@@ -12,6 +12,7 @@ import type { ScreenProps } from '../ui/navigation';
 import { appTheme } from '../ui/theme';
 import { type LicenseEntry, licenseEntries } from './about/license_list';
 import { createFontScaledStyles } from '../ui/font_scale';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _grey = '#9E9E9E';
 
@@ -85,10 +86,10 @@ export function LicensesScreen({ route }: ScreenProps<'Licenses'>) {
 
   return (
     <View style={styles.root} testID="licenses-screen">
-      <Appbar.Header elevated={false} style={styles.appBar}>
+      <ScreenAppBar elevated={false} style={styles.appBar}>
         <BackAction testID="licenses-back" />
-        <Appbar.Content title={l10n.aboutLicensesTitle} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={l10n.aboutLicensesTitle} />} />
+      </ScreenAppBar>
       <FlatList
         data={entries}
         keyExtractor={(entry) => `${entry.name}@${entry.version}`}

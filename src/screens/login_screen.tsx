@@ -14,6 +14,7 @@ import { createFontScaledStyles } from '../ui/font_scale';
 import { DisclaimerDialog } from './login/disclaimer_dialog';
 import { ScanFieldButton, scanFieldText } from './login/scan_into_field';
 import { checkLoginFields, isLoginRefusal, saveLogin } from './login/save_login';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 /**
  * Adds a wallet, or edits the one given by `existingId`. Opened with neither `fromWallets` nor `existingId`
@@ -124,10 +125,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
 
   return (
     <View style={styles.root} testID="login-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="login-back" /> : null}
-        <Appbar.Content title={editMode ? l10n.walletsEdit : l10n.loginTitle} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={editMode ? l10n.walletsEdit : l10n.loginTitle} />} />
+      </ScreenAppBar>
       {loading ? (
         <View style={styles.centred}>
           <ActivityIndicator testID="login-loading" />

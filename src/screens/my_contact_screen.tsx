@@ -17,6 +17,7 @@ import { TabBar } from './my_contact/tab_bar';
 import { useMyContact } from './my_contact/use_my_contact';
 import { useNfcWrite } from './my_contact/use_nfc_write';
 import { createFontScaledStyles } from '../ui/font_scale';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _grey = '#9E9E9E';
 
@@ -39,10 +40,10 @@ export function MyContactScreen({ navigation, route }: ScreenProps<'MyContact'>)
 
   return (
     <View style={styles.fill} testID="my-contact-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="my-contact-back" /> : null}
-        <Appbar.Content title={l10n.homeMyContact} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={l10n.homeMyContact} />} />
+      </ScreenAppBar>
       {state.loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="my-contact-loading" />

@@ -23,6 +23,7 @@ import {
 } from './receive/receive_amount';
 import { useReceive } from './receive/use_receive';
 import { createFontScaledStyles } from '../ui/font_scale';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _qrSize = 240;
 const _grey = '#9E9E9E';
@@ -121,10 +122,10 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
 
   return (
     <View style={styles.fill} testID="receive-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="receive-back" /> : null}
-        <Appbar.Content title={l10n.homeReceive} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={l10n.homeReceive} />} />
+      </ScreenAppBar>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {invoice !== undefined ? (
           <View testID="receive-invoice">

@@ -22,6 +22,7 @@ import { classifySendInput } from './send/incoming_code';
 import { PayButton } from './send/pay_button';
 import { announcePayment } from './send/payment_result';
 import { PaymentRoute, useOwnWalletLabel } from './send/route_header';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 /** Same payment hash, amount and description: the preview need not change. */
 function _sameInvoice(a: Bolt11Decoded | undefined, b: Bolt11Decoded | undefined): boolean {
@@ -113,10 +114,10 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
 
   return (
     <View style={styles.fill} testID="send-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="send-back" /> : null}
-        <Appbar.Content title={l10n.sendTitle} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={l10n.sendTitle} />} />
+      </ScreenAppBar>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {fromContact !== undefined && ownLabel !== undefined ? (
           <PaymentRoute fromName={ownLabel} to={fromContact} />

@@ -19,6 +19,7 @@ import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
 import { useCodeSourceActions } from './send/code_source_actions';
 import { filterContacts } from './send/contact_filter';
 import { ContactList } from './send/contact_list';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 /** The general way to pay: any destination, typed, pasted or picked from the contacts, goes to the router. */
 export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
@@ -88,10 +89,10 @@ export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
 
   return (
     <View style={styles.fill} testID="send_to-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="send-to-back" /> : null}
-        <Appbar.Content title={l10n.sendToTitle} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={l10n.sendToTitle} />} />
+      </ScreenAppBar>
       <View style={styles.top}>
         <StackedActionRow actions={codeActions} style={styles.actions} />
         <View style={styles.inputRow}>
