@@ -46,7 +46,8 @@ const fontSizeOf = (page: Page, id: string) =>
 
 /**
  * What does not fit in the state shown: single-line texts cut short (react-native-web draws them with an
- * ellipsis) and elements that stick out past the right edge of the window.
+ * ellipsis), elements that stick out past the right edge of the window, floating labels clipped at the top
+ * and words split over two lines.
  */
 function misfits(page: Page, state: string): Promise<string[]> {
   return page.evaluate(`(() => {
@@ -62,6 +63,33 @@ function misfits(page: Page, state: string): Promise<string[]> {
       }
       if (element.matches('button, input, [role="button"]') && element.getBoundingClientRect().right > innerWidth + 1) {
         found.push(${JSON.stringify(state)} + ': past the edge: ' + label);
+      }
+    }
+    // Floating labels clipped at the top by a box around their field (a pixel or two is the line's own air).
+    for (const label of document.querySelectorAll('[data-testid$="-label-active"], [data-testid$="-label-inactive"]')) {
+      if (label.getClientRects().length === 0 || getComputedStyle(label).opacity === '0') continue;
+      const top = label.getBoundingClientRect().top;
+      for (let box = label.parentElement; box !== null; box = box.parentElement) {
+        if (getComputedStyle(box).overflowY !== 'visible' && box.getBoundingClientRect().top > top + 2) {
+          found.push(${JSON.stringify(state)} + ': label cut at the top: ' + label.textContent);
+          break;
+        }
+      }
+    }
+    // Words split over two lines (elsewhere than at a hyphen), as a box too narrow for them does. Longer
+    // runs are codes and addresses, which break anywhere by design.
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let text = texts.nextNode(); text !== null; text = texts.nextNode()) {
+      const parent = text.parentElement;
+      if (parent === null || parent.getClientRects().length === 0 || parent.closest('[aria-hidden="true"]')) continue;
+      for (const word of text.data.matchAll(/[^\\s-]{2,24}/g)) {
+        const range = document.createRange();
+        range.setStart(text, word.index);
+        range.setEnd(text, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.bottom)));
+        if (lines.size > 1) {
+          found.push(${JSON.stringify(state)} + ': split word: ' + word[0]);
+        }
       }
     }
     return found;
@@ -152,16 +180,22 @@ describe("with the browser's default font size at 32 px", () => {
     await byId(page, 'history-screen').waitFor();
     await look('history');
     await byId(page, 'history-back').click();
-    for (const [entry, screen] of [
-      ['settings', 'settings'],
-      ['contacts', 'contacts'],
-      ['boltcard', 'bolt-card'],
-    ] as const) {
-      await openFromMenu(page, entry, `${screen}-screen`);
-      await look(entry);
-      await byId(page, `${screen}-back`).click();
-      await byId(page, 'home-balance').waitFor();
-    }
+    await openFromMenu(page, 'settings', 'settings-screen');
+    await look('settings');
+    await byId(page, 'settings-back').click();
+    await openFromMenu(page, 'contacts', 'contacts-screen');
+    await look('contacts');
+    await byId(page, 'contacts-add').click();
+    await byId(page, 'contacts-dialog-name').fill('Alice');
+    await look('contact-dialog');
+    await page.keyboard.press('Escape');
+    await byId(page, 'contacts-dialog-name').waitFor({ state: 'detached' });
+    await byId(page, 'contacts-back').click();
+    await openFromMenu(page, 'boltcard', 'bolt-card-screen');
+    await look('bolt-card');
+    await byId(page, 'bolt-card-add').click();
+    await byId(page, 'bolt-card-form-name').fill('Tram');
+    await look('bolt-card-form');
     await page.context().close();
     expect(found).toEqual([]);
   });

@@ -15,6 +15,7 @@ import type { ScreenProps } from '../ui/navigation';
 import { showSnackBar } from '../ui/snack_bar';
 import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
+import { useFontScale } from '../ui/font_scale';
 import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
 import { useCodeSourceActions } from './send/code_source_actions';
 import { filterContacts } from './send/contact_filter';
@@ -25,6 +26,7 @@ import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
   const l10n = useL10n();
   const isMounted = useMounted();
+  const inputWidth = { flexBasis: _inputMinWidth * useFontScale() };
   // Undefined while loading; read once when the screen opens.
   const [contacts, setContacts] = useState<readonly Contact[] | undefined>(undefined);
   useEffect(() => {
@@ -107,7 +109,7 @@ export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
             autoComplete="off"
             autoCapitalize="none"
             spellCheck={false}
-            style={styles.input}
+            style={[styles.input, inputWidth]}
             testID="send-to-input"
           />
           <Button mode="outlined" onPress={proceed} style={styles.continue} testID="send-to-continue">
@@ -161,13 +163,16 @@ export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
   );
 }
 
+// The field's least width beside the button, growing with the text in it.
+const _inputMinWidth = 200;
+
 const styles = StyleSheet.create({
   actions: { marginVertical: 8 },
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   top: { paddingHorizontal: 16 },
   // The button moves under the field once both no longer fit side by side (large text, narrow window).
   inputRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, marginTop: 8 },
-  input: { flexGrow: 1, flexShrink: 1, flexBasis: 200 },
+  input: { flexGrow: 1, flexShrink: 1 },
   continue: { marginTop: 6, borderColor: bitcoinOutline },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   search: { marginTop: 12, marginBottom: 8 },

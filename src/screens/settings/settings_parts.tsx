@@ -5,6 +5,7 @@ import { Button, Switch, Text } from 'react-native-paper';
 
 import { Menu } from '../../components/app_menu';
 import { hiddenFromAssistiveTech } from '../../components/paper_icon';
+import { useFontScale } from '../../ui/font_scale';
 import { appTheme, bitcoinOrange, bitcoinOutline } from '../../ui/theme';
 
 const _grey = '#9E9E9E';
@@ -37,6 +38,8 @@ export function SettingsEntry({
   checked?: boolean;
   testID: string;
 }) {
+  // Below this width the texts would break mid-word: the control moves under them instead.
+  const texts = [styles.texts, { minWidth: _textsMinWidth * useFontScale() }];
   const content = (
     <>
       {icon !== undefined ? (
@@ -48,7 +51,7 @@ export function SettingsEntry({
           style={styles.icon}
         />
       ) : null}
-      <View style={styles.texts}>
+      <View style={texts}>
         <Text variant="titleMedium" style={[styles.title, disabled && styles.dimmed]}>
           {title}
         </Text>
@@ -224,22 +227,27 @@ export function SettingsDropdown<T extends string>({
   );
 }
 
+const _textsMinWidth = 150;
+
 const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: 12,
+    rowGap: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
     minHeight: 56,
   },
-  icon: { marginRight: 16 },
-  texts: { flex: 1 },
+  icon: { marginRight: 4 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   title: { color: bitcoinOrange },
   dimmed: { opacity: 0.6 },
   subtitle: { color: appTheme.colors.onSurfaceVariant, marginTop: 2 },
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6, gap: 6 },
   note: { color: _grey, flex: 1 },
-  trailing: { marginLeft: 12, flexDirection: 'row', alignItems: 'center' },
+  trailing: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   passThrough: { pointerEvents: 'none' },
   dropdown: { borderColor: bitcoinOutline },
   dropdownContent: { flexDirection: 'row-reverse' },
