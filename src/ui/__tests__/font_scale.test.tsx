@@ -55,10 +55,35 @@ describe('text that follows the user’s font size', () => {
     }
   });
 
-  it('widens an action’s caption with the system font scale, so its words still fit', () => {
+  const atFontScale = (fontScale: number, check: () => void) => {
     const usual = Dimensions.get('window');
-    Dimensions.set({ window: { ...usual, fontScale: 2 } });
+    Dimensions.set({ window: { ...usual, fontScale } });
     try {
+      check();
+    } finally {
+      Dimensions.set({ window: usual });
+    }
+  };
+
+  // Paper floats the label where a box clips it: a large label lost its top.
+  it.each([
+    [1, false],
+    [1.25, false],
+    [1.5, true],
+    [2, true],
+  ])('at a system font scale of %d, a text field’s label is a caption above it: %s', (fontScale, caption) =>
+    atFontScale(fontScale, () => {
+      render(<TextInput label="Amount" style={{ marginTop: 8, fontSize: 20 }} testID="field" />);
+      expect(screen.getByTestId('field').props.accessibilityLabel).toBe('Amount');
+      expect(screen.queryByTestId('field-caption', { includeHiddenElements: true }) !== null).toBe(caption);
+      expect(screen.queryByTestId('field-label-active', { includeHiddenElements: true }) === null).toBe(
+        caption,
+      );
+    }),
+  );
+
+  it('widens an action’s caption with the system font scale, so its words still fit', () =>
+    atFontScale(2, () => {
       render(
         <StackedActionButton label="Copy" icon="content-copy" onPress={() => undefined} testID="copy" />,
       );
@@ -66,8 +91,5 @@ describe('text that follows the user’s font size', () => {
       expect(item !== null && !Array.isArray(item) && StyleSheet.flatten(item.props.style)).toMatchObject({
         width: 160,
       });
-    } finally {
-      Dimensions.set({ window: usual });
-    }
-  });
+    }));
 });
