@@ -16,6 +16,7 @@ import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
 import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
+import { useFontScale } from '../ui/font_scale';
 import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
 import { useCodeSourceActions } from './send/code_source_actions';
 import { classifySendInput } from './send/incoming_code';
@@ -36,6 +37,8 @@ function _sameInvoice(a: Bolt11Decoded | undefined, b: Bolt11Decoded | undefined
 export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
   const l10n = useL10n();
   const isMounted = useMounted();
+  // Four lines of the code at the user's font size.
+  const fieldHeight = { maxHeight: _fieldMaxHeight * useFontScale() };
   const { fromContact } = route.params;
   const [invoice, setInvoice] = useState(route.params.code);
   const [decoded, setDecoded] = useState(() => decodeBolt11(route.params.code));
@@ -134,7 +137,7 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
           autoComplete="off"
           autoCapitalize="none"
           spellCheck={false}
-          style={styles.field}
+          style={[styles.field, fieldHeight]}
           testID="send-input"
         />
         {decoded !== undefined ? (
@@ -167,11 +170,13 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
   );
 }
 
+const _fieldMaxHeight = 132;
+
 const styles = StyleSheet.create({
   actions: { marginVertical: 8 },
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   content: { padding: 16 },
-  field: { marginTop: 8, maxHeight: 132 },
+  field: { marginTop: 8 },
   card: { marginTop: 16, borderRadius: 16, borderColor: bitcoinOutline },
   amount: { fontWeight: 'bold' },
   description: { marginTop: 6, color: '#9E9E9E' },
