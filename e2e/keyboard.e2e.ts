@@ -64,6 +64,10 @@ async function tabStaysInside(page: Page, id: string, count: number, key = 'Tab'
   return true;
 }
 
+/** The outline style of the focused element: its focus ring, if it shows one. */
+const focusOutline = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle);
+
 // Dialogs fade in.
 const settle = (page: Page) => page.waitForTimeout(400);
 
@@ -96,6 +100,8 @@ describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await byId(page, 'receive-screen').waitFor();
     await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+    // The title is no control: it shows no focus ring.
+    expect(await focusOutline(page)).toBe('none');
     await tabTo(page, 'receive-amount');
     await page.keyboard.type('1000');
     await tabTo(page, 'receive-create');
@@ -120,9 +126,7 @@ describe('with the keyboard alone', () => {
     // The history: a row opens its details, Tab stays in them, Escape closes and focus is back on the row.
     await tabTo(page, 'home-history', { backwards: true });
     // Icon buttons show where the focus is.
-    expect(await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle)).toBe(
-      'solid',
-    );
+    expect(await focusOutline(page)).toBe('solid');
     await page.keyboard.press('Enter');
     await byId(page, 'history-row-0').waitFor();
     await tabTo(page, 'history-row-0');

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { destinationBadge, normalizeDestination } from '../services/destination_seed';
 import { bitcoinOrange, palette } from '../ui/theme';
 import { AppIcon } from './app_icon';
 import { WalletAvatar } from './wallet_avatar';
+import { createFontScaledStyles } from '../ui/font_scale';
 
 /** A destination's picture: drawn from its normalised text; a neutral person icon while there is none. */
 export function ContactAvatar({ destination, size = 40 }: { destination: string; size?: number }) {
@@ -37,7 +38,7 @@ export function ContactTypeBadge({ destination }: { destination: string }) {
 
 const _lightGrey = palette.avatarPlaceholderGlyph;
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   placeholder: { backgroundColor: palette.avatarPlaceholder, alignItems: 'center', justifyContent: 'center' },
   badge: {
     borderWidth: 1,

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppIcon } from './app_icon';
 
 import { palette } from '../ui/theme';
+import { createFontScaledStyles } from '../ui/font_scale';
 
 /** The width of each party's avatar (and of its name below it). */
 export const paymentRouteAvatarSize = 88;
@@ -49,7 +50,7 @@ function _AvatarColumn({ avatar, name }: { avatar: ReactNode; name: string }) {
 
 const _grey = palette.muted;
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', marginBottom: 20 },
   column: { width: paymentRouteAvatarSize, alignItems: 'center' },
   // Level with the middle of the avatars.

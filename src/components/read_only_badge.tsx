@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { palette } from '../ui/theme';
 import { AppIcon } from './app_icon';
+import { createFontScaledStyles } from '../ui/font_scale';
 
 const _grey = palette.muted;
 
@@ -17,7 +18,7 @@ export function ReadOnlyBadge({ l10n }: { l10n: AppLocalizations }) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   tag: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,9 @@
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { bitcoinOrange, bitcoinOutlineStrong } from '../ui/theme';
 import { AppIcon, type IconName } from './app_icon';
+import { createFontScaledStyles, useFontScale } from '../ui/font_scale';
 
 export interface StackedAction {
   readonly label: string;
@@ -13,8 +14,10 @@ export interface StackedAction {
 
 /** A round outlined icon button with its caption below, all in the accent colour. */
 export function StackedActionButton({ label, icon, onPress, testID }: StackedAction) {
+  // The caption's column grows with the user's font size, so that a word still fits on a line.
+  const width = _itemWidth * useFontScale();
   return (
-    <View style={styles.item}>
+    <View style={[styles.item, { width }]}>
       <TouchableRipple
         onPress={onPress}
         borderless
@@ -49,13 +52,14 @@ export function StackedActionRow({
   );
 }
 
+const _itemWidth = 80;
 const _iconSize = 22;
 const _padding = 14;
 const _circleSize = _iconSize + 2 * _padding;
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12 },
-  item: { alignItems: 'center', width: 80 },
+  item: { alignItems: 'center' },
   circle: {
     width: _circleSize,
     height: _circleSize,

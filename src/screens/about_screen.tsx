@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { Appbar, Card, List, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
@@ -13,6 +13,8 @@ import { openPage } from './about/open_page';
 import { SupportCard } from './about/support_card';
 import { useUpdateCheck } from './about/use_update_check';
 import { VersionCard } from './about/version_card';
+import { createFontScaledStyles } from '../ui/font_scale';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _grey = palette.muted;
 
@@ -24,10 +26,10 @@ export function AboutScreen(_props: ScreenProps<'About'>) {
 
   return (
     <View style={styles.root} testID="about-screen">
-      <Appbar.Header elevated={false} style={styles.appBar}>
+      <ScreenAppBar elevated={false} style={styles.appBar}>
         <BackAction testID="about-back" />
-        <Appbar.Content title={l10n.aboutTitle} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={l10n.aboutTitle} />} />
+      </ScreenAppBar>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <AppLogo size={96} testID="about-logo" />
@@ -68,7 +70,7 @@ export function AboutScreen(_props: ScreenProps<'About'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   root: { flex: 1, backgroundColor: appTheme.colors.background },
   appBar: { backgroundColor: appTheme.colors.surface },
   content: { padding: 16, gap: 16 },

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
@@ -15,6 +15,8 @@ import { classifyBolt12Error, isBolt12Offer, offerAmountSats } from './bolt12/pa
 import { PayButton } from './send/pay_button';
 import { announcePayment } from './send/payment_result';
 import { PaymentRoute, useOwnWalletLabel } from './send/route_header';
+import { createFontScaledStyles } from '../ui/font_scale';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 /**
  * Pays a BOLT12 offer (the payer picks the amount, may add a note) or a BOLT12 invoice through the wallet's
@@ -74,10 +76,12 @@ export function Bolt12ActionScreen({ navigation, route }: ScreenProps<'Bolt12'>)
 
   return (
     <View style={styles.fill} testID="bolt12-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="bolt12-back" /> : null}
-        <Appbar.Content title={isOffer ? l10n.bolt12TitlePayOffer : l10n.bolt12TitlePayInvoice} />
-      </Appbar.Header>
+        <Appbar.Content
+          title={<ScreenTitle text={isOffer ? l10n.bolt12TitlePayOffer : l10n.bolt12TitlePayInvoice} />}
+        />
+      </ScreenAppBar>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {fromContact !== undefined && ownLabel !== undefined ? (
           <PaymentRoute fromName={ownLabel} to={fromContact} />
@@ -128,7 +132,7 @@ export function Bolt12ActionScreen({ navigation, route }: ScreenProps<'Bolt12'>)
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   content: { padding: 16 },
   rawLabel: { marginTop: 8, color: palette.muted },

@@ -12,6 +12,7 @@ import { type BoltCardAction, BoltCardActionSheet } from './bolt_card/action_she
 import { BoltCardRow } from './bolt_card/card_row';
 import { BoltCardDialogs } from './bolt_card/dialogs';
 import { useBoltCards } from './bolt_card/use_bolt_cards';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 function _Notice({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
@@ -88,10 +89,10 @@ export function BoltCardScreen({ navigation, route }: ScreenProps<'BoltCard'>) {
 
   return (
     <View style={styles.fill} testID="bolt-card-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="bolt-card-back" /> : null}
-        <Appbar.Content title={l10n.boltCardTitle} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={l10n.boltCardTitle} />} />
+      </ScreenAppBar>
       {body}
       {/* Not while the action sheet is up: the button would stand over its last entries. */}
       {!loading && !extensionMissing && sheetCard === undefined ? (

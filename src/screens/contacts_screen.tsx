@@ -14,6 +14,7 @@ import { ContactFormDialog } from './contacts/contact_form_dialog';
 import { ContactRow } from './contacts/contact_row';
 import { ContactsMenu } from './contacts/contacts_menu';
 import { useContacts } from './contacts/use_contacts';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 /** Which form is open: a new contact, or the one at a stored index. */
 type _Form = { readonly kind: 'new' } | ({ readonly kind: 'edit' } & IndexedContact);
@@ -118,11 +119,11 @@ export function ContactsScreen({ navigation }: ScreenProps<'Contacts'>) {
 
   return (
     <View style={styles.fill} testID="contacts-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="contacts-back" /> : null}
-        <Appbar.Content title={l10n.homeContacts} />
+        <Appbar.Content title={<ScreenTitle text={l10n.homeContacts} />} />
         <ContactsMenu l10n={l10n} onImport={importFile} onExport={exportFile} />
-      </Appbar.Header>
+      </ScreenAppBar>
       {body}
       <FAB
         icon="plus"

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, TextInput, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider, Text } from 'react-native-paper';
 
 import { Tooltip } from '../components/app_tooltip';
@@ -25,6 +25,8 @@ import { relativeTime } from './history/history_format';
 import { PaymentDetailsDialog } from './history/payment_details_dialog';
 import { historyGrey, PaymentTile } from './history/payment_tile';
 import { useHistory } from './history/use_history';
+import { createFontScaledStyles } from '../ui/font_scale';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _red = palette.negative;
 
@@ -171,7 +173,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
 
   return (
     <View style={styles.root} testID="history-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="history-back" /> : null}
         {searching ? (
           <>
@@ -198,7 +200,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
           </>
         ) : (
           <>
-            <Appbar.Content title={l10n.historyTitle} />
+            <Appbar.Content title={<ScreenTitle text={l10n.historyTitle} />} />
             <Tooltip title={l10n.historySearchHint}>
               <Appbar.Action
                 icon="magnify"
@@ -216,7 +218,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
           accessibilityLabel={l10n.commonRefresh}
           testID="history-refresh"
         />
-      </Appbar.Header>
+      </ScreenAppBar>
       {body}
       <PaymentDetailsDialog
         key={openings}
@@ -232,7 +234,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   root: { flex: 1, backgroundColor: appTheme.colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBox: { flexGrow: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
@@ -13,10 +13,12 @@ import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
 import { showSnackBar } from '../ui/snack_bar';
 import { appTheme, bitcoinOutline, palette } from '../ui/theme';
+import { useFontScale } from '../ui/font_scale';
 import { BalanceView } from './home/balance_view';
 import { HomeMenu } from './home/home_menu';
 import { useHome } from './home/use_home';
 import { HomeAvatar, WalletPager } from './home/wallet_pager';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _avatarSize = 110;
 const _grey = palette.muted;
@@ -42,7 +44,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const l10n = useL10n();
   const { state, model } = useHome(navigation);
   const wallet = state.currentWallet;
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   // Send and Receive share a row while both labels fit; with large text or a narrow window they stack.
   const action = [styles.action, { flexBasis: _actionMinWidth * fontScale }];
 
@@ -52,7 +54,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 
   return (
     <View style={styles.root} testID="home-screen">
-      <Appbar.Header elevated={false} style={styles.appBar}>
+      <ScreenAppBar elevated={false} style={styles.appBar}>
         <Pressable
           onPress={run(() => model.open('About'))}
           style={styles.logo}
@@ -62,7 +64,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         >
           <AppLogo size={32} />
         </Pressable>
-        <Appbar.Content title={l10n.appTitle} />
+        <Appbar.Content title={<ScreenTitle text={l10n.appTitle} />} />
         <View>
           <Appbar.Action
             icon="history"
@@ -89,7 +91,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           onAbout={run(() => model.open('About'))}
           onLogout={run(() => model.logout())}
         />
-      </Appbar.Header>
+      </ScreenAppBar>
 
       <View style={styles.body}>
         <SparkShower trigger={state.sparkTrigger} />

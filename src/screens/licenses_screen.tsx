@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
@@ -10,6 +10,8 @@ import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
 import { appTheme, palette } from '../ui/theme';
 import { type LicenseEntry, licenseEntries } from './about/license_list';
+import { createFontScaledStyles } from '../ui/font_scale';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _grey = palette.muted;
 
@@ -76,10 +78,10 @@ export function LicensesScreen({ route }: ScreenProps<'Licenses'>) {
 
   return (
     <View style={styles.root} testID="licenses-screen">
-      <Appbar.Header elevated={false} style={styles.appBar}>
+      <ScreenAppBar elevated={false} style={styles.appBar}>
         <BackAction testID="licenses-back" />
-        <Appbar.Content title={l10n.aboutLicensesTitle} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={l10n.aboutLicensesTitle} />} />
+      </ScreenAppBar>
       <FlatList
         data={entries}
         keyExtractor={(entry) => `${entry.name}@${entry.version}`}
@@ -100,7 +102,7 @@ export function LicensesScreen({ route }: ScreenProps<'Licenses'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   root: { flex: 1, backgroundColor: appTheme.colors.background },
   appBar: { backgroundColor: appTheme.colors.surface },
   header: { alignItems: 'center', padding: 16, gap: 4 },

@@ -14,6 +14,7 @@ import { appTheme } from '../ui/theme';
 import { AmountForm } from './lnurl/amount_form';
 import { ErrorText, lnurlStyles, SubmitButton } from './lnurl/form_parts';
 import { type LnurlActionState, type LnurlExits, useLnurlAction } from './lnurl/use_lnurl_action';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 function _title(l10n: AppLocalizations, info: LnurlInfo | undefined): string {
   switch (info?.tag) {
@@ -76,10 +77,10 @@ export function LnurlActionScreen({ navigation, route }: ScreenProps<'Lnurl'>) {
 
   return (
     <View style={styles.fill} testID="lnurl-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="lnurl-back" /> : null}
-        <Appbar.Content title={_title(l10n, info)} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={_title(l10n, info)} />} />
+      </ScreenAppBar>
       {body}
     </View>
   );

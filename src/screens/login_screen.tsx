@@ -10,9 +10,11 @@ import { useL10n } from '../ui/l10n_context';
 import { type ScreenProps, useScreenResult, useSinglePush } from '../ui/navigation';
 import { appTheme, bitcoinOutline } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
+import { createFontScaledStyles } from '../ui/font_scale';
 import { DisclaimerDialog } from './login/disclaimer_dialog';
 import { ScanFieldButton, scanFieldText } from './login/scan_into_field';
 import { checkLoginFields, isLoginRefusal, saveLogin } from './login/save_login';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 /**
  * Adds a wallet, or edits the one given by `existingId`. Opened with neither `fromWallets` nor `existingId`
@@ -123,10 +125,10 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
 
   return (
     <View style={styles.root} testID="login-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="login-back" /> : null}
-        <Appbar.Content title={editMode ? l10n.walletsEdit : l10n.loginTitle} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={editMode ? l10n.walletsEdit : l10n.loginTitle} />} />
+      </ScreenAppBar>
       {loading ? (
         <View style={styles.centred}>
           <ActivityIndicator testID="login-loading" />
@@ -143,7 +145,9 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
             returnKeyType="next"
             testID="login-name"
           />
-          <HelperText type="info">{l10n.loginWalletNameHint}</HelperText>
+          <HelperText type="info" style={styles.helper}>
+            {l10n.loginWalletNameHint}
+          </HelperText>
           <View style={styles.fieldRow}>
             <TextInput
               mode="outlined"
@@ -194,7 +198,9 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
               testID="login-key-scan"
             />
           </View>
-          <HelperText type="info">{l10n.loginAdminKeyHelper}</HelperText>
+          <HelperText type="info" style={styles.helper}>
+            {l10n.loginAdminKeyHelper}
+          </HelperText>
           <View style={styles.save}>
             <Button
               mode="contained"
@@ -231,7 +237,9 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
+  // Paper's size for helper text, which it fixes in pixels.
+  helper: { fontSize: 12 },
   root: { flex: 1, backgroundColor: appTheme.colors.background },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16 },

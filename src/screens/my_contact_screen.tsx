@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
@@ -15,6 +15,8 @@ import { NfcWriteDialog } from './my_contact/nfc_write_dialog';
 import { TabBar } from './my_contact/tab_bar';
 import { useMyContact } from './my_contact/use_my_contact';
 import { useNfcWrite } from './my_contact/use_nfc_write';
+import { createFontScaledStyles } from '../ui/font_scale';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _grey = palette.muted;
 
@@ -37,10 +39,10 @@ export function MyContactScreen({ navigation, route }: ScreenProps<'MyContact'>)
 
   return (
     <View style={styles.fill} testID="my-contact-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="my-contact-back" /> : null}
-        <Appbar.Content title={l10n.homeMyContact} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={l10n.homeMyContact} />} />
+      </ScreenAppBar>
       {state.loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID="my-contact-loading" />
@@ -105,7 +107,7 @@ export function MyContactScreen({ navigation, route }: ScreenProps<'MyContact'>)
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   info: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },

@@ -16,6 +16,7 @@ import { CameraScanner } from './qr_scan/camera_scanner';
 import type { CameraController, LensDirection } from './qr_scan/camera_types';
 
 import { readPastedText } from './send/paste_code';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 /**
  * The one camera page for reading a code. It hands back the first text it gets (camera, clipboard or a
@@ -123,9 +124,9 @@ export function QrScanScreen({ navigation, route }: ScreenProps<'QrScan'>) {
 
   return (
     <View style={styles.root} testID="qr-scan-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="qr-scan-back" /> : null}
-        <Appbar.Content title={title ?? l10n.commonScanQr} />
+        <Appbar.Content title={<ScreenTitle text={title ?? l10n.commonScanQr} />} />
         <Appbar.Action
           icon={torchOn ? 'flash' : 'flash-off'}
           onPress={() => void toggleTorch()}
@@ -139,7 +140,7 @@ export function QrScanScreen({ navigation, route }: ScreenProps<'QrScan'>) {
           accessibilityLabel={l10n.qrScanSwitchCamera}
           testID="qr-scan-switch"
         />
-      </Appbar.Header>
+      </ScreenAppBar>
       <View style={styles.body}>
         <CameraScanner key={facing} facing={facing} onDetect={detect} onReady={cameraReady} />
         <View style={[styles.band, { paddingBottom: insets.bottom + 8 }]} testID="qr-scan-band">

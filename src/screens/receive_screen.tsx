@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Divider, Text } from 'react-native-paper';
 
 import { Menu } from '../components/app_menu';
@@ -22,6 +22,8 @@ import {
   receiveUnits,
 } from './receive/receive_amount';
 import { useReceive } from './receive/use_receive';
+import { createFontScaledStyles } from '../ui/font_scale';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _qrSize = 240;
 const _grey = palette.muted;
@@ -120,10 +122,10 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
 
   return (
     <View style={styles.fill} testID="receive-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="receive-back" /> : null}
-        <Appbar.Content title={l10n.homeReceive} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={l10n.homeReceive} />} />
+      </ScreenAppBar>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {invoice !== undefined ? (
           <View testID="receive-invoice">
@@ -242,7 +244,7 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   actions: { marginTop: 16 },
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   content: { padding: 16, paddingBottom: 32 },

@@ -14,12 +14,14 @@ import { useL10n } from '../ui/l10n_context';
 import type { ScreenProps } from '../ui/navigation';
 import { appTheme, bitcoinOutline, palette } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
+import { useFontScale } from '../ui/font_scale';
 import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
 import { useCodeSourceActions } from './send/code_source_actions';
 import { classifySendInput } from './send/incoming_code';
 import { PayButton } from './send/pay_button';
 import { announcePayment } from './send/payment_result';
 import { PaymentRoute, useOwnWalletLabel } from './send/route_header';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 /** Same payment hash, amount and description: the preview need not change. */
 function _sameInvoice(a: Bolt11Decoded | undefined, b: Bolt11Decoded | undefined): boolean {
@@ -33,6 +35,8 @@ function _sameInvoice(a: Bolt11Decoded | undefined, b: Bolt11Decoded | undefined
 export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
   const l10n = useL10n();
   const isMounted = useMounted();
+  // Four lines of the code at the user's font size.
+  const fieldHeight = { maxHeight: _fieldMaxHeight * useFontScale() };
   const { fromContact } = route.params;
   const [invoice, setInvoice] = useState(route.params.code);
   const [decoded, setDecoded] = useState(() => decodeBolt11(route.params.code));
@@ -103,10 +107,10 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
 
   return (
     <View style={styles.fill} testID="send-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="send-back" /> : null}
-        <Appbar.Content title={l10n.sendTitle} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={l10n.sendTitle} />} />
+      </ScreenAppBar>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {fromContact !== undefined && ownLabel !== undefined ? (
           <PaymentRoute fromName={ownLabel} to={fromContact} />
@@ -123,7 +127,7 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
           autoComplete="off"
           autoCapitalize="none"
           spellCheck={false}
-          style={styles.field}
+          style={[styles.field, fieldHeight]}
           testID="send-input"
         />
         {decoded !== undefined ? (
@@ -156,11 +160,13 @@ export function SendScreen({ navigation, route }: ScreenProps<'Send'>) {
   );
 }
 
+const _fieldMaxHeight = 132;
+
 const styles = StyleSheet.create({
   actions: { marginVertical: 8 },
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   content: { padding: 16 },
-  field: { marginTop: 8, maxHeight: 132 },
+  field: { marginTop: 8 },
   card: { marginTop: 16, borderRadius: 16, borderColor: bitcoinOutline },
   amount: { fontWeight: 'bold' },
   description: { marginTop: 6, color: palette.muted },

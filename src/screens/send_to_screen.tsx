@@ -15,15 +15,18 @@ import type { ScreenProps } from '../ui/navigation';
 import { showSnackBar } from '../ui/snack_bar';
 import { appTheme, bitcoinOutline, palette } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
+import { useFontScale } from '../ui/font_scale';
 import { useBoltCardChargeHandler } from './bolt_card/charge_prompt';
 import { useCodeSourceActions } from './send/code_source_actions';
 import { filterContacts } from './send/contact_filter';
 import { ContactList } from './send/contact_list';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 /** The general way to pay: any destination, typed, pasted or picked from the contacts, goes to the router. */
 export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
   const l10n = useL10n();
   const isMounted = useMounted();
+  const inputWidth = { flexBasis: _inputMinWidth * useFontScale() };
   // Undefined while loading; read once when the screen opens.
   const [contacts, setContacts] = useState<readonly Contact[] | undefined>(undefined);
   useEffect(() => {
@@ -88,10 +91,10 @@ export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
 
   return (
     <View style={styles.fill} testID="send_to-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="send-to-back" /> : null}
-        <Appbar.Content title={l10n.sendToTitle} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={l10n.sendToTitle} />} />
+      </ScreenAppBar>
       <View style={styles.top}>
         <StackedActionRow actions={codeActions} style={styles.actions} />
         <View style={styles.inputRow}>
@@ -106,7 +109,7 @@ export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
             autoComplete="off"
             autoCapitalize="none"
             spellCheck={false}
-            style={styles.input}
+            style={[styles.input, inputWidth]}
             testID="send-to-input"
           />
           <Button mode="outlined" onPress={proceed} style={styles.continue} testID="send-to-continue">
@@ -160,13 +163,16 @@ export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
   );
 }
 
+// The field's least width beside the button, growing with the text in it.
+const _inputMinWidth = 200;
+
 const styles = StyleSheet.create({
   actions: { marginVertical: 8 },
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   top: { paddingHorizontal: 16 },
   // The button moves under the field once both no longer fit side by side (large text, narrow window).
   inputRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, marginTop: 8 },
-  input: { flexGrow: 1, flexShrink: 1, flexBasis: 200 },
+  input: { flexGrow: 1, flexShrink: 1 },
   continue: { marginTop: 6, borderColor: bitcoinOutline },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12 },
   search: { marginTop: 12, marginBottom: 8 },

@@ -20,6 +20,7 @@ import {
   SettingsSwitch,
 } from './settings/settings_parts';
 import { type SettingsValues, useSettings } from './settings/use_settings';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 // Each language by its own name, the same in every interface language.
 const _languageNames: readonly DropdownOption<string>[] = [
@@ -219,10 +220,10 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
 
   return (
     <View style={styles.fill} testID="settings-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="settings-back" /> : null}
-        <Appbar.Content title={l10n.settingsTitle} />
-      </Appbar.Header>
+        <Appbar.Content title={<ScreenTitle text={l10n.settingsTitle} />} />
+      </ScreenAppBar>
       {body}
     </View>
   );

@@ -15,6 +15,7 @@ import type { ReorderItemParams } from './wallets/reorder';
 import { ReorderList } from './wallets/reorder_list';
 import { useWallets } from './wallets/use_wallets';
 import { WalletRow } from './wallets/wallet_row';
+import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 /** The stored wallets: switch, add, edit, remove, and reorder by dragging. */
 export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
@@ -188,9 +189,9 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
 
   return (
     <View style={styles.fill} testID="wallets-screen">
-      <Appbar.Header>
+      <ScreenAppBar>
         {navigation.canGoBack() ? <BackAction testID="wallets-back" /> : null}
-        <Appbar.Content title={l10n.walletsMenu} />
+        <Appbar.Content title={<ScreenTitle text={l10n.walletsMenu} />} />
         <Tooltip title={l10n.walletsAdd}>
           <Appbar.Action
             icon="plus"
@@ -199,7 +200,7 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
             testID="wallets-add"
           />
         </Tooltip>
-      </Appbar.Header>
+      </ScreenAppBar>
       {body}
       <Portal>
         <Dialog

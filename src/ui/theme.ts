@@ -1,6 +1,8 @@
 import { DarkTheme as NavigationDarkTheme } from '@react-navigation/native';
 import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
 
+import { withUserFontSizeFonts } from './font_scale';
+
 /** The accent of text, elevated buttons and switch tracks. */
 export const bitcoinOrange = '#F7931A';
 /** The accent at 30 % opacity: the outline of buttons, cards, dialogs and sheets. */
@@ -42,6 +44,7 @@ export const palette = {
 export const appTheme: MD3Theme = {
   ...MD3DarkTheme,
   roundness: 4,
+  fonts: withUserFontSizeFonts(MD3DarkTheme.fonts),
   colors: {
     ...MD3DarkTheme.colors,
     primary: bitcoinOrange,

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../../components/app_tooltip';
@@ -7,6 +7,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { showSnackBar } from '../../ui/snack_bar';
 import { bitcoinOrange, bitcoinOutline, palette } from '../../ui/theme';
+import { createFontScaledStyles } from '../../ui/font_scale';
 
 const _grey = palette.muted;
 
@@ -105,7 +106,7 @@ export function SupportCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   card: { borderColor: bitcoinOutline },
   content: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },

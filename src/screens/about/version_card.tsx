@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator, Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../../components/app_tooltip';
@@ -7,6 +7,7 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { VersionInfo } from '../../services/update_service';
 import { bitcoinOrange, bitcoinOutline, palette } from '../../ui/theme';
 import { openPage } from './open_page';
+import { createFontScaledStyles } from '../../ui/font_scale';
 
 const _grey = palette.muted;
 const _green = palette.confirmed;
@@ -111,7 +112,7 @@ export function VersionCard({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   card: { borderColor: bitcoinOutline },
   content: { gap: 4 },
   // Keeps its height while the refresh button is hidden.

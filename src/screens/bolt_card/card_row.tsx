@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '../../components/app_icon';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BoltCard } from '../../services/boltcards_service';
 import { appTheme, palette } from '../../ui/theme';
+import { createFontScaledStyles } from '../../ui/font_scale';
 
 /** The colour of what is verified. */
 export const verifiedGreen = palette.confirmed;
@@ -68,7 +69,7 @@ export function BoltCardRow({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 8 },
   icon: { marginRight: 16 },
   texts: { flex: 1 },

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../../components/app_dialog';
@@ -10,6 +10,7 @@ import { amountMaxLength } from '../../services/amount_input';
 import type { BoltCard } from '../../services/boltcards_service';
 import { bitcoinOutline } from '../../ui/theme';
 import { type CardForm, defaultDailyLimitSats, defaultTxLimitSats, readCardForm } from './card_template';
+import { createFontScaledStyles } from '../../ui/font_scale';
 
 type _IconName = IconName;
 
@@ -303,7 +304,7 @@ function _SatsField(props: {
 
 const _monospace = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   dialog: { borderRadius: 24, borderWidth: 1, borderColor: bitcoinOutline },
   holdRow: { flexDirection: 'row', alignItems: 'center' },
   holdText: { flex: 1, marginLeft: 16 },

@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { IconButton, List, Text } from 'react-native-paper';
 
 import { Tooltip } from '../../components/app_tooltip';
 import { ContactAvatar, ContactTypeBadge } from '../../components/contact_avatar';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { IndexedContact } from './contact_form';
+import { createFontScaledStyles } from '../../ui/font_scale';
 
 interface ContactRowProps {
   readonly l10n: AppLocalizations;
@@ -66,7 +67,7 @@ export function ContactRow({ l10n, item, onEdit, onDelete }: ContactRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   item: { paddingRight: 0 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flexShrink: 1 },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppIcon } from '../../components/app_icon';
@@ -14,6 +14,7 @@ import {
 } from '../../services/price_service';
 import { appTheme, palette } from '../../ui/theme';
 import { useObservable } from '../../ui/use_observable';
+import { createFontScaledStyles } from '../../ui/font_scale';
 
 const _blueGrey = palette.offline;
 const _red = palette.negative;
@@ -84,7 +85,7 @@ export function BalanceView({
   return <View style={styles.area}>{content}</View>;
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   area: {
     minHeight: 100,
     marginTop: 20,

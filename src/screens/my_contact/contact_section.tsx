@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../../components/app_tooltip';
@@ -10,6 +10,7 @@ import { type StackedAction, StackedActionRow } from '../../components/stacked_a
 import { CodeQr } from '../receive/code_qr';
 import { isGenerable, kindTexts } from './kinds';
 import type { ExtensionFlag } from './use_my_contact';
+import { createFontScaledStyles } from '../../ui/font_scale';
 
 const _qrSize = 220;
 const _grey = palette.muted;
@@ -203,7 +204,7 @@ export function ContactSection(props: ContactSectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   actions: { marginTop: 16 },
   card: { borderRadius: 16, borderColor: bitcoinOutline },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },

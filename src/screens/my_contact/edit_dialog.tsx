@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../../components/app_dialog';
@@ -12,6 +12,7 @@ import { appTheme, bitcoinOutline, palette } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { kindFormChecks, kindPlaceholders, kindTexts } from './kinds';
 import type { EditRequest } from './use_my_contact';
+import { createFontScaledStyles } from '../../ui/font_scale';
 
 const _avatarSize = 88;
 const _grey = palette.muted;
@@ -149,7 +150,7 @@ export function RemoveDialog({ answer }: { answer: (remove: boolean) => void }) 
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   dialog: {
     borderRadius: 24,
     borderWidth: 1,

@@ -32,7 +32,11 @@ export function TabBar({
             accessibilityState={{ selected: active }}
             testID={tab.testID}
           >
-            <Text variant="titleSmall" style={active ? styles.activeLabel : styles.label} numberOfLines={1}>
+            <Text
+              variant="titleSmall"
+              style={[styles.text, active ? styles.activeLabel : styles.label]}
+              numberOfLines={2}
+            >
               {tab.label}
             </Text>
             <View style={[styles.indicator, active && styles.activeIndicator]} />
@@ -50,6 +54,8 @@ const styles = StyleSheet.create({
     borderBottomColor: appTheme.colors.outlineVariant,
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  // Within its tab, on up to two lines with large text: a centred line wider than the tab ran off both sides.
+  text: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: 4 },
   label: { color: appTheme.colors.onSurfaceVariant },
   activeLabel: { color: palette.activeTab },
   indicator: { marginTop: 10, height: 3, alignSelf: 'stretch', marginHorizontal: 16 },

@@ -1,10 +1,11 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 
 import { ContactAvatar, ContactTypeBadge } from '../../components/contact_avatar';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { Contact } from '../../services/contact_service';
 import { appTheme, palette } from '../../ui/theme';
+import { createFontScaledStyles } from '../../ui/font_scale';
 
 interface ContactListProps {
   readonly l10n: AppLocalizations;
@@ -67,7 +68,7 @@ export function ContactList({ l10n, contacts, shown, onPick }: ContactListProps)
   );
 }
 
-const styles = StyleSheet.create({
+const styles = createFontScaledStyles({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   grey: { color: palette.muted, textAlign: 'center' },
   destination: { fontSize: 12 },

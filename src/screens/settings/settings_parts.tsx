@@ -5,6 +5,7 @@ import { Button, Switch, Text } from 'react-native-paper';
 import { Menu } from '../../components/app_menu';
 import { AppIcon, type IconName } from '../../components/app_icon';
 import { appTheme, bitcoinOrange, bitcoinOutline, palette } from '../../ui/theme';
+import { useFontScale } from '../../ui/font_scale';
 
 const _grey = palette.muted;
 
@@ -36,12 +37,14 @@ export function SettingsEntry({
   checked?: boolean;
   testID: string;
 }) {
+  // Below this width the texts would break mid-word: the control moves under them instead.
+  const texts = [styles.texts, { minWidth: _textsMinWidth * useFontScale() }];
   const content = (
     <>
       {icon !== undefined ? (
         <AppIcon name={icon} size={24} color={bitcoinOrange} style={styles.icon} />
       ) : null}
-      <View style={styles.texts}>
+      <View style={texts}>
         <Text variant="titleMedium" style={[styles.title, disabled && styles.dimmed]}>
           {title}
         </Text>
@@ -251,22 +254,27 @@ export function SettingsDropdownEntry<T extends string>({
   );
 }
 
+const _textsMinWidth = 150;
+
 const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: 12,
+    rowGap: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
     minHeight: 56,
   },
-  icon: { marginRight: 16 },
-  texts: { flex: 1 },
+  icon: { marginRight: 4 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   title: { color: bitcoinOrange },
   dimmed: { opacity: 0.6 },
   subtitle: { color: appTheme.colors.onSurfaceVariant, marginTop: 2 },
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6, gap: 6 },
   note: { color: _grey, flex: 1 },
-  trailing: { marginLeft: 12, flexDirection: 'row', alignItems: 'center' },
+  trailing: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   passThrough: { pointerEvents: 'none' },
   dropdown: { borderColor: bitcoinOutline },
   dropdownContent: { flexDirection: 'row-reverse' },
