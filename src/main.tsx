@@ -12,23 +12,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaperIcon } from './components/paper_icon';
 import { installAppPlatform } from './platform/app';
-import { AboutScreen } from './screens/about_screen';
-import { Bolt12ActionScreen } from './screens/bolt12_action_screen';
-import { BoltCardScreen } from './screens/bolt_card_screen';
-import { ContactsScreen } from './screens/contacts_screen';
-import { HistoryScreen } from './screens/history_screen';
 import { HomeScreen } from './screens/home_screen';
-import { LicensesScreen } from './screens/licenses_screen';
-import { LnurlActionScreen } from './screens/lnurl_action_screen';
 import { LockScreen } from './screens/lock_screen';
-import { LoginScreen } from './screens/login_screen';
-import { MyContactScreen } from './screens/my_contact_screen';
-import { QrScanScreen } from './screens/qr_scan_screen';
-import { ReceiveScreen } from './screens/receive_screen';
-import { SendScreen } from './screens/send_screen';
-import { SendToScreen } from './screens/send_to_screen';
-import { SettingsScreen } from './screens/settings_screen';
-import { WalletsScreen } from './screens/wallets_screen';
 import { loadUseLegacyAvatars } from './services/avatar_prefs';
 import { startFlightModeWatch } from './services/flight_mode_service';
 import { friendlyError } from './services/friendly_error';
@@ -54,6 +39,7 @@ import { DialogHost } from './ui/dialog_host';
 import { installFocusRing } from './ui/focus_ring';
 import { focusNewScreenTitle } from './ui/screen_focus';
 import { L10nProvider, useL10n } from './ui/l10n_context';
+import { lazyScreen } from './ui/lazy_screen';
 import { navigationRef, type RootStackParamList, type ScreenProps } from './ui/navigation';
 import { showSnackBar, SnackBarHost } from './ui/snack_bar';
 import { appNavigationTheme, appTheme, centredColumn } from './ui/theme';
@@ -182,6 +168,23 @@ function LockGate({ navigation, route }: ScreenProps<'Gate'>) {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen but the gate and home is fetched when it first opens: the first screen waits for none of them.
+const AboutScreen = lazyScreen(() => import('./screens/about_screen').then((m) => m.AboutScreen));
+const Bolt12ActionScreen = lazyScreen(() => import('./screens/bolt12_action_screen').then((m) => m.Bolt12ActionScreen));
+const BoltCardScreen = lazyScreen(() => import('./screens/bolt_card_screen').then((m) => m.BoltCardScreen));
+const ContactsScreen = lazyScreen(() => import('./screens/contacts_screen').then((m) => m.ContactsScreen));
+const HistoryScreen = lazyScreen(() => import('./screens/history_screen').then((m) => m.HistoryScreen));
+const LicensesScreen = lazyScreen(() => import('./screens/licenses_screen').then((m) => m.LicensesScreen));
+const LnurlActionScreen = lazyScreen(() => import('./screens/lnurl_action_screen').then((m) => m.LnurlActionScreen));
+const LoginScreen = lazyScreen(() => import('./screens/login_screen').then((m) => m.LoginScreen));
+const MyContactScreen = lazyScreen(() => import('./screens/my_contact_screen').then((m) => m.MyContactScreen));
+const QrScanScreen = lazyScreen(() => import('./screens/qr_scan_screen').then((m) => m.QrScanScreen));
+const ReceiveScreen = lazyScreen(() => import('./screens/receive_screen').then((m) => m.ReceiveScreen));
+const SendScreen = lazyScreen(() => import('./screens/send_screen').then((m) => m.SendScreen));
+const SendToScreen = lazyScreen(() => import('./screens/send_to_screen').then((m) => m.SendToScreen));
+const SettingsScreen = lazyScreen(() => import('./screens/settings_screen').then((m) => m.SettingsScreen));
+const WalletsScreen = lazyScreen(() => import('./screens/wallets_screen').then((m) => m.WalletsScreen));
 
 // Screens that work without a current wallet.
 const _walletFree: readonly (keyof RootStackParamList)[] = ['Gate', 'Login', 'Wallets'];

@@ -113,9 +113,11 @@ export interface AppLocalizations {
   readonly commonOk: string;
   readonly commonPaste: string;
   readonly commonRefresh: string;
+  readonly commonRetry: string;
   readonly commonSave: string;
   readonly commonScan: string;
   readonly commonScanQr: string;
+  readonly commonScreenLoadFailed: string;
   readonly commonShare: string;
   readonly commonUnknownError: string;
   readonly clipboardEmpty: string;

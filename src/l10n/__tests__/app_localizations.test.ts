@@ -66,12 +66,12 @@ describe('English catalogue', () => {
     expect(_call(en, key, args)).toBe(expected);
   });
 
-  it('has 330 keys, 31 of them with parameters', () => {
+  it('has 332 keys, 31 of them with parameters', () => {
     const entries = Object.entries(en);
-    expect(entries).toHaveLength(330);
+    expect(entries).toHaveLength(332);
     const functions = entries.filter(([, value]) => typeof value === 'function').map(([key]) => key);
     expect(functions.sort()).toEqual(parameterised.map(([key]) => key).sort());
-    expect(entries.filter(([, value]) => typeof value === 'string')).toHaveLength(299);
+    expect(entries.filter(([, value]) => typeof value === 'string')).toHaveLength(301);
   });
 
   it.each([
