@@ -6,7 +6,6 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -38,6 +37,7 @@ import { createDeepLinkHandler } from './ui/deep_links';
 import { DialogHost } from './ui/dialog_host';
 import { installFocusRing } from './ui/focus_ring';
 import { focusNewScreenTitle } from './ui/screen_focus';
+import { GestureRoot } from './ui/gesture_root';
 import { L10nProvider, useL10n } from './ui/l10n_context';
 import { lazyScreen } from './ui/lazy_screen';
 import { navigationRef, type RootStackParamList, type ScreenProps } from './ui/navigation';
@@ -296,7 +296,7 @@ export function MyApp() {
   useEffect(() => _deepLinks.start(_reportLinkError), []);
   useEffect(_startAmbientNfc, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme} settings={_paperSettings}>
           <StatusBar style="light" />
@@ -307,7 +307,7 @@ export function MyApp() {
           </L10nProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
