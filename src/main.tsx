@@ -14,6 +14,7 @@ import { installAppPlatform } from './platform/app';
 import { HomeScreen } from './screens/home_screen';
 import { LockScreen } from './screens/lock_screen';
 import { loadUseLegacyAvatars } from './services/avatar_prefs';
+import { startEarlyBalance } from './services/early_balance';
 import { startFlightModeWatch } from './services/flight_mode_service';
 import { friendlyError } from './services/friendly_error';
 import { loadInitialLocale } from './services/language_service';
@@ -318,6 +319,8 @@ function StartUpGate() {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
   useEffect(() => {
     let mounted = true;
+    // The balance request goes out beside the first render, not after start-up and boot routing.
+    startEarlyBalance();
     startUp().then(
       () => mounted && setState({ phase: 'ready' }),
       (error: unknown) =>

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { clock, type TimerHandle } from '../../platform/clock';
+import { takeEarlyBalance } from '../../services/early_balance';
 import { flightMode } from '../../services/flight_mode_service';
 import { friendlyError } from '../../services/friendly_error';
 import { getHttpClient } from '../../services/http_client_factory';
@@ -192,14 +193,17 @@ export class HomeModel {
     if (!this._isNewest(generation)) {
       return;
     }
+    // The price follows the balance and never holds it back.
+    const price = Promise.all([getSelectedCurrency(), getBtcRates()]);
+    price.catch(() => undefined);
     let service: LNbitsService | undefined;
     try {
-      service = await _serviceFor(wallet);
-      const [balance, currency, rates] = await Promise.all([
-        service.getBalanceSats(),
-        getSelectedCurrency(),
-        getBtcRates(),
-      ]);
+      // The first load takes the answer to the request sent at start, when it is for this wallet.
+      const early = wallet !== undefined ? await takeEarlyBalance(wallet.id) : undefined;
+      if (early === undefined) {
+        service = await _serviceFor(wallet);
+      }
+      const balance = early ?? (await service!.getBalanceSats());
       if (!this._isNewest(generation)) {
         return;
       }
@@ -209,11 +213,11 @@ export class HomeModel {
       this._set({
         balance,
         balanceWalletId: wallet?.id,
-        currency,
-        rate: rates?.get(currency),
         errorText: undefined,
         status: ConnectionStatus.ok,
+        loading: false,
       });
+      void this._showPrice(price, generation);
       if (wallet !== undefined) {
         await this._afterBalance(wallet.id, balance, () => this._isNewest(generation));
       }
@@ -226,6 +230,21 @@ export class HomeModel {
       if (this._isNewest(generation)) {
         this._set({ loading: false });
       }
+    }
+  }
+
+  /** The display currency and its rate, once known; prices that fail leave the balance in sats. */
+  private async _showPrice(
+    price: Promise<[string, ReadonlyMap<string, number> | undefined]>,
+    generation: number,
+  ): Promise<void> {
+    try {
+      const [currency, rates] = await price;
+      if (this._isNewest(generation)) {
+        this._set({ currency, rate: rates?.get(currency) });
+      }
+    } catch {
+      // No rate: the balance stays in sats only.
     }
   }
 
