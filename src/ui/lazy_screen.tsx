@@ -1,7 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
+import { BackAction } from '../components/back_action';
 import { useL10n } from './l10n_context';
 import { appTheme } from './theme';
 
@@ -11,13 +12,14 @@ import { appTheme } from './theme';
  * the fetch fails it says so and offers to try again, rather than staying blank.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazyComponent(load, () => <View style={styles.fill} testID="screen-loading" />);
+  return lazyComponent(load, () => <View style={styles.fill} testID="screen-loading" />, ScreenLoadFailed);
 }
 
 /** `lazyScreen` for a part of a screen, with its own placeholder while it loads. */
 export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Placeholder: ComponentType<P>,
+  Failed: ComponentType<{ onRetry: () => void }> = LoadFailed,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -60,7 +62,7 @@ export function lazyComponent<P extends object>(
       return <Screen {...props} />;
     }
     return failed ? (
-      <LoadFailed
+      <Failed
         onRetry={() => {
           setFailed(false);
           setAttempt((n) => n + 1);
@@ -71,6 +73,18 @@ export function lazyComponent<P extends object>(
     );
   }
   return LazyScreen;
+}
+
+/** The failure in a screen of its own: a title bar with the way back above the message. */
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.fill}>
+      <Appbar.Header elevated={false} style={styles.appBar}>
+        <BackAction testID="screen-load-back" />
+      </Appbar.Header>
+      <LoadFailed onRetry={onRetry} />
+    </View>
+  );
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
@@ -89,6 +103,7 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
+  appBar: { backgroundColor: appTheme.colors.surface },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { textAlign: 'center' },
 });
