@@ -4,6 +4,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
 import { useL10n } from './l10n_context';
+import { focusNewScreenTitle } from './screen_focus';
 import { appTheme } from './theme';
 
 /**
@@ -12,7 +13,13 @@ import { appTheme } from './theme';
  * the fetch fails it says so and offers to try again, rather than staying blank.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazyComponent(load, () => <View style={styles.fill} testID="screen-loading" />, ScreenLoadFailed);
+  // The move to the screen focused its title before there was one: the title is focused once it is shown.
+  return lazyComponent(
+    load,
+    () => <View style={styles.fill} testID="screen-loading" />,
+    ScreenLoadFailed,
+    focusNewScreenTitle,
+  );
 }
 
 /** `lazyScreen` for a part of a screen, with its own placeholder while it loads. */
@@ -20,6 +27,7 @@ export function lazyComponent<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Placeholder: ComponentType<P>,
   Failed: ComponentType<{ onRetry: () => void }> = LoadFailed,
+  onLateShow?: () => void,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -40,6 +48,7 @@ export function lazyComponent<P extends object>(
 
   function LazyScreen(props: P) {
     const [screen, setScreen] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [shownAtOnce] = useState(loaded !== undefined);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
@@ -56,6 +65,13 @@ export function lazyComponent<P extends object>(
         mounted = false;
       };
     }, [attempt]);
+
+    const late = screen !== undefined && !shownAtOnce;
+    useEffect(() => {
+      if (late) {
+        onLateShow?.();
+      }
+    }, [late]);
 
     if (screen !== undefined) {
       const Screen = screen;
