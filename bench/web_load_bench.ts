@@ -3,7 +3,6 @@
  * the sandbox, over several cold loads (browser cache off, store already holding the wallet), and the size of
  * the JavaScript the page loads.
  */
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, e2eBuildDir, e2eSandboxPort, e2eSandboxUrl, findChromium } from '../e2e/browser';
 import { serveStatic } from '../e2e/static_server';
+import { exportWeb } from '../scripts/web_export';
 import { startSandbox } from '../sandbox/server';
 import type { Measurement } from './run';
 
@@ -103,15 +103,7 @@ const webLoad: Measurement = {
     if (!executablePath) {
       return ['skipped: no Chromium found (install chromium or set CHROMIUM_PATH)'];
     }
-    const built = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', e2eBuildDir],
-      {
-        stdio: 'ignore',
-        env: { ...process.env, EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl },
-      },
-    );
-    if (built.status !== 0) {
+    if (exportWeb(e2eBuildDir, { EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl }, 'ignore') !== 0) {
       throw new Error('web build failed');
     }
     const files = _jsFiles(join(e2eBuildDir, '_expo'));
