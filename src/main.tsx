@@ -46,13 +46,18 @@ import { showSnackBar, SnackBarHost } from './ui/snack_bar';
 import { appNavigationTheme, appTheme, centredColumn } from './ui/theme';
 import { reopenableScreenOf, webLinking } from './ui/web_linking';
 
-/** The start-up steps that must finish before the first screen, in their fixed order. */
+/**
+ * The start-up steps that must finish before the first screen. The reads of separate settings run side by
+ * side (each is a store round trip); the notification task resumes once they are done.
+ */
 export async function startUp(): Promise<void> {
-  await loadInitialLocale();
-  await loadAmountDisplayMode();
-  await loadUseLegacyAvatars();
   startFlightModeWatch();
-  await migrateLegacyStorageIfNeeded();
+  await Promise.all([
+    loadInitialLocale(),
+    loadAmountDisplayMode(),
+    loadUseLegacyAvatars(),
+    migrateLegacyStorageIfNeeded(),
+  ]);
   await resumeReceivedNotify();
 }
 

@@ -28,8 +28,12 @@ export function startEarlyBalance(): void {
   _early = (async () => {
     // A wallet in the old layout becomes current only once moved.
     await migrateLegacyStorageIfNeeded();
-    const [locked, wallet] = await Promise.all([isLockEnabled(), getCurrentWallet()]);
-    if (locked || wallet === undefined) {
+    // Behind the lock no wallet is read at all.
+    if (await isLockEnabled()) {
+      return undefined;
+    }
+    const wallet = await getCurrentWallet();
+    if (wallet === undefined) {
       return undefined;
     }
     const service = new LNbitsService(wallet.url, wallet.adminKey, wallet.readOnly, await getHttpClient());
