@@ -184,7 +184,6 @@ const webLoad: Measurement = {
 const _CACHED = 50;
 const _OPENS = 5;
 
-
 const historyFromCache: Measurement = {
   name: `web build: history with ${_CACHED} cached payments shown before the server answers`,
   async run() {

@@ -177,14 +177,20 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Every screen but the gate and home is fetched when it first opens: the first screen waits for none of them.
 const AboutScreen = lazyScreen(() => import('./screens/about_screen').then((m) => m.AboutScreen));
-const Bolt12ActionScreen = lazyScreen(() => import('./screens/bolt12_action_screen').then((m) => m.Bolt12ActionScreen));
+const Bolt12ActionScreen = lazyScreen(() =>
+  import('./screens/bolt12_action_screen').then((m) => m.Bolt12ActionScreen),
+);
 const BoltCardScreen = lazyScreen(() => import('./screens/bolt_card_screen').then((m) => m.BoltCardScreen));
 const ContactsScreen = lazyScreen(() => import('./screens/contacts_screen').then((m) => m.ContactsScreen));
 const HistoryScreen = lazyScreen(() => import('./screens/history_screen').then((m) => m.HistoryScreen));
 const LicensesScreen = lazyScreen(() => import('./screens/licenses_screen').then((m) => m.LicensesScreen));
-const LnurlActionScreen = lazyScreen(() => import('./screens/lnurl_action_screen').then((m) => m.LnurlActionScreen));
+const LnurlActionScreen = lazyScreen(() =>
+  import('./screens/lnurl_action_screen').then((m) => m.LnurlActionScreen),
+);
 const LoginScreen = lazyScreen(() => import('./screens/login_screen').then((m) => m.LoginScreen));
-const MyContactScreen = lazyScreen(() => import('./screens/my_contact_screen').then((m) => m.MyContactScreen));
+const MyContactScreen = lazyScreen(() =>
+  import('./screens/my_contact_screen').then((m) => m.MyContactScreen),
+);
 const QrScanScreen = lazyScreen(() => import('./screens/qr_scan_screen').then((m) => m.QrScanScreen));
 const ReceiveScreen = lazyScreen(() => import('./screens/receive_screen').then((m) => m.ReceiveScreen));
 const SendScreen = lazyScreen(() => import('./screens/send_screen').then((m) => m.SendScreen));

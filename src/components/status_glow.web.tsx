@@ -32,7 +32,9 @@ export function StatusGlow({
   testID?: string;
 }) {
   const pulse: _CssAnimation = {
-    animationKeyframes: [{ '0%': { boxShadow: _shadow(color, 0) }, '100%': { boxShadow: _shadow(color, 1) } }],
+    animationKeyframes: [
+      { '0%': { boxShadow: _shadow(color, 0) }, '100%': { boxShadow: _shadow(color, 1) } },
+    ],
     animationDuration: `${glowPulseMs}ms`,
     animationDirection: 'alternate',
     animationIterationCount: 'infinite',

@@ -115,7 +115,8 @@ export const de: AppLocalizations = {
   commonSave: 'Speichern',
   commonScan: 'Scannen',
   commonScanQr: 'QR scannen',
-  commonScreenLoadFailed: 'Dieser Bildschirm konnte nicht geladen werden. Prüfe die Verbindung und versuche es erneut.',
+  commonScreenLoadFailed:
+    'Dieser Bildschirm konnte nicht geladen werden. Prüfe die Verbindung und versuche es erneut.',
   commonShare: 'Teilen',
   commonUnknownError: 'Unbekannter Fehler',
   clipboardEmpty: 'Die Zwischenablage ist leer',
