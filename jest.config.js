@@ -19,7 +19,13 @@ const moduleNameMapper = {
 
 // jest-expo's android preset drops the Babel options of its base preset (it expects a babel.config.js);
 // these are the base ones with Android as the platform.
-const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+const [babelJest, expoBabelOptions] = expoPreset.transform['\\.[jt]sx?$'];
+// Code the app fetches with `import()` is required when first asked for (jest's VM has no dynamic import).
+const babelOptions = {
+  ...expoBabelOptions,
+  plugins: [...(expoBabelOptions.plugins ?? []), require.resolve('./test/babel_dynamic_import.js')],
+};
+const transform = { '\\.[jt]sx?$': [babelJest, babelOptions] };
 const androidTransform = {
   '\\.[jt]sx?$': [babelJest, { ...babelOptions, caller: { ...babelOptions.caller, platform: 'android' } }],
 };
@@ -29,7 +35,7 @@ module.exports = {
     {
       displayName: 'unit',
       testEnvironment: 'node',
-      transform: { '\\.[jt]sx?$': expoPreset.transform['\\.[jt]sx?$'] },
+      transform,
       transformIgnorePatterns,
       testMatch: ['<rootDir>/**/__tests__/**/*.test.ts'],
       testPathIgnorePatterns,
@@ -38,6 +44,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      transform,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper,
       transformIgnorePatterns,

@@ -3,15 +3,15 @@
  * the sandbox, over several cold loads (browser cache off, store already holding the wallet), and the size of
  * the JavaScript the page loads.
  */
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, e2eBuildDir, e2eSandboxPort, e2eSandboxUrl, findChromium } from '../e2e/browser';
 import { serveStatic } from '../e2e/static_server';
+import { exportWeb } from '../scripts/web_export';
 import { startSandbox } from '../sandbox/server';
 import type { Measurement } from './run';
 
@@ -28,6 +28,74 @@ function _kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(0)} KiB`;
 }
 
+function _median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Milestones of one load, in ms from navigation start, and the scripts it fetched before the balance. */
+interface _Load {
+  readonly total: number;
+  readonly scriptFetched: number;
+  readonly domContentLoaded: number;
+  readonly walletRequest: number;
+  readonly balanceShown: number;
+  /** Paths (from the site root) of the scripts requested before the balance showed. */
+  readonly firstScripts: readonly string[];
+}
+
+// Runs in the page before its scripts: notes when the balance element first shows the expected text. A string,
+// since the functions tsx compiles call a helper the page does not have.
+function _watchBalance(expected: string): string {
+  return `(() => {
+    const observer = new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="home-balance"]')?.textContent ?? '';
+      if (window.__balanceShownAt === undefined && text.includes(${JSON.stringify(expected)})) {
+        window.__balanceShownAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  })();`;
+}
+
+// Runs in the page after the balance showed: the milestones from the Performance API.
+function _milestones(): Omit<_Load, 'total'> {
+  const shown = (window as unknown as { __balanceShownAt?: number }).__balanceShownAt ?? NaN;
+  const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+  const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const scripts = resources.filter((r) => new URL(r.name).pathname.endsWith('.js'));
+  const entry = scripts.filter((r) => r.startTime < navigation.domContentLoadedEventStart);
+  const wallet = resources.find((r) => new URL(r.name).pathname === '/api/v1/wallet');
+  return {
+    scriptFetched: Math.max(...entry.map((r) => r.responseEnd)),
+    domContentLoaded: navigation.domContentLoadedEventEnd,
+    walletRequest: wallet?.startTime ?? NaN,
+    balanceShown: shown,
+    firstScripts: scripts.filter((r) => r.startTime < shown).map((r) => new URL(r.name).pathname),
+  };
+}
+
+async function _post(url: string, key: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${url}/api/v1/payments`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Api-Key': key },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function _pay(url: string, payerKey: string, payeeKey: string, amount: number): Promise<void> {
+  const invoice = await _post(url, payeeKey, { out: false, amount, memo: 'bench' });
+  await _post(url, payerKey, { out: true, bolt11: invoice.payment_request });
+}
+
+async function _balanceSats(url: string, key: string): Promise<number> {
+  const response = await fetch(`${url}/api/v1/wallet`, { headers: { 'X-Api-Key': key } });
+  const wallet = (await response.json()) as { balance: number };
+  return Math.trunc(wallet.balance / 1000);
+}
+
 const webLoad: Measurement = {
   name: 'web build: page open to balance shown (cold loads, sandbox)',
   async run() {
@@ -35,20 +103,19 @@ const webLoad: Measurement = {
     if (!executablePath) {
       return ['skipped: no Chromium found (install chromium or set CHROMIUM_PATH)'];
     }
-    const built = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', e2eBuildDir],
-      {
-        stdio: 'ignore',
-        env: { ...process.env, EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl },
-      },
-    );
-    if (built.status !== 0) {
+    if (exportWeb(e2eBuildDir, { EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl }, 'ignore') !== 0) {
       throw new Error('web build failed');
     }
     const files = _jsFiles(join(e2eBuildDir, '_expo'));
-    const raw = files.reduce((sum, f) => sum + statSync(f).size, 0);
-    const gzip = files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+    const sizes = new Map(
+      files.map((f) => {
+        const bytes = readFileSync(f);
+        const path = `/${relative(e2eBuildDir, f).split(sep).join('/')}`;
+        return [path, { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }] as const;
+      }),
+    );
+    const sum = (paths: Iterable<string>, kind: 'raw' | 'gzip') =>
+      [...paths].reduce((total, path) => total + (sizes.get(path)?.[kind] ?? 0), 0);
 
     const [browser, web, sandbox] = await Promise.all([
       chromium.launch({ executablePath, args: chromiumArgs }),
@@ -56,32 +123,56 @@ const webLoad: Measurement = {
       startSandbox({ port: e2eSandboxPort }),
     ]);
     try {
+      const wallet = sandbox.wallet('wallet-A');
+      const payer = sandbox.wallet('wallet-C');
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const setup = await context.newPage();
       await setup.goto(web.url);
       await setup.getByTestId('disclaimer-ack').click();
       await setup.getByTestId('login-url').fill(sandbox.url);
-      await setup.getByTestId('login-key').fill(sandbox.wallet('wallet-A').adminKey);
+      await setup.getByTestId('login-key').fill(wallet.adminKey);
       await setup.getByTestId('login-save').click();
       await setup.getByTestId('home-balance').waitFor();
       await setup.close();
 
-      const times: number[] = [];
+      const loads: _Load[] = [];
       for (let i = 0; i < _LOADS; i++) {
+        // A new balance before every load: only one fetched in this load counts as shown.
+        await _pay(sandbox.url, payer.adminKey, wallet.inkey, 1 + i);
+        const expected = `${(await _balanceSats(sandbox.url, wallet.inkey)).toLocaleString('en-US')} sats`;
         const page = await context.newPage();
+        await page.addInitScript(_watchBalance(expected));
         const cdp = await context.newCDPSession(page);
         await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
         const start = performance.now();
         await page.goto(web.url);
-        await page.getByTestId('home-balance').filter({ hasText: 'sats' }).waitFor();
-        times.push(performance.now() - start);
+        await page.getByTestId('home-balance').filter({ hasText: expected }).waitFor();
+        const total = performance.now() - start;
+        loads.push({ total, ...(await page.evaluate(_milestones)) });
         await page.close();
       }
-      times.sort((a, b) => a - b);
-      const median = times[Math.floor(times.length / 2)]!;
+
+      const ms = (n: number) => `${n.toFixed(0)} ms`.padStart(7);
+      const lines = [
+        'load  script fetched  evaluated (DOMContentLoaded)  wallet request sent  balance shown',
+        ...loads.map(
+          (l, i) =>
+            `${String(i + 1).padStart(4)}  ${ms(l.scriptFetched).padStart(14)}  ${ms(l.domContentLoaded).padStart(28)}` +
+            `  ${ms(l.walletRequest).padStart(19)}  ${ms(l.balanceShown).padStart(13)}`,
+        ),
+        `  med  ${ms(_median(loads.map((l) => l.scriptFetched))).padStart(14)}  ` +
+          `${ms(_median(loads.map((l) => l.domContentLoaded))).padStart(28)}  ` +
+          `${ms(_median(loads.map((l) => l.walletRequest))).padStart(19)}  ` +
+          `${ms(_median(loads.map((l) => l.balanceShown))).padStart(13)}`,
+      ];
+      const totals = loads.map((l) => l.total);
+      const first = new Set(loads.flatMap((l) => l.firstScripts));
       return [
-        `  median ${median.toFixed(0)} ms over ${_LOADS} loads (min ${times[0]!.toFixed(0)}, max ${times.at(-1)!.toFixed(0)})`,
-        `  JavaScript: ${_kib(raw)} (${_kib(gzip)} gzip -9) in ${files.length} file(s)`,
+        ...lines,
+        `median ${_median(totals).toFixed(0)} ms from goto to balance over ${_LOADS} loads ` +
+          `(min ${Math.min(...totals).toFixed(0)}, max ${Math.max(...totals).toFixed(0)})`,
+        `JavaScript before the balance: ${_kib(sum(first, 'raw'))} (${_kib(sum(first, 'gzip'))} gzip -9) in ${first.size} file(s)`,
+        `JavaScript in the build: ${_kib(sum(sizes.keys(), 'raw'))} (${_kib(sum(sizes.keys(), 'gzip'))} gzip -9) in ${sizes.size} file(s)`,
       ];
     } finally {
       await browser.close();
@@ -92,15 +183,6 @@ const webLoad: Measurement = {
 
 const _CACHED = 50;
 const _OPENS = 5;
-
-async function _post(url: string, key: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${url}/api/v1/payments`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Api-Key': key },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 const historyFromCache: Measurement = {
   name: `web build: history with ${_CACHED} cached payments shown before the server answers`,
@@ -119,8 +201,7 @@ const historyFromCache: Measurement = {
       const payer = sandbox.wallet('wallet-C');
       const payee = sandbox.wallet('wallet-B');
       for (let i = 0; i < _CACHED; i++) {
-        const invoice = await _post(sandbox.url, payee.inkey, { out: false, amount: 10 + i, memo: `p${i}` });
-        await _post(sandbox.url, payer.adminKey, { out: true, bolt11: invoice.payment_request });
+        await _pay(sandbox.url, payer.adminKey, payee.inkey, 10 + i);
       }
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();

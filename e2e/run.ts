@@ -1,6 +1,7 @@
 // Runs the browser tests against a web build made for them, or says plainly why they were skipped.
 import { spawnSync } from 'node:child_process';
 
+import { exportWeb } from '../scripts/web_export';
 import { e2eBuildDir, e2eSandboxUrl, findChromium } from './browser';
 
 const chromium = findChromium();
@@ -16,23 +17,19 @@ if (!chromium) {
 }
 
 // The price and release APIs' addresses are fixed at build time: this build asks the sandbox the tests start.
-const built = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', e2eBuildDir],
+const status = exportWeb(
+  e2eBuildDir,
   {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl,
-      EXPO_PUBLIC_RELEASE_API_URL: e2eSandboxUrl,
-      // The test build's NFC reader is the sandbox's simulated field of tags.
-      EXPO_PUBLIC_NFC_SIMULATOR_URL: e2eSandboxUrl,
-    },
+    EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl,
+    EXPO_PUBLIC_RELEASE_API_URL: e2eSandboxUrl,
+    // The test build's NFC reader is the sandbox's simulated field of tags.
+    EXPO_PUBLIC_NFC_SIMULATOR_URL: e2eSandboxUrl,
   },
+  ['ignore', 'ignore', 'inherit'],
 );
-if (built.status !== 0) {
+if (status !== 0) {
   console.error('The web build for the browser tests failed.');
-  process.exit(built.status ?? 1);
+  process.exit(status);
 }
 
 const result = spawnSync(

@@ -6,30 +6,15 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PaperIcon } from './components/app_icon';
 import { installAppPlatform } from './platform/app';
-import { AboutScreen } from './screens/about_screen';
-import { Bolt12ActionScreen } from './screens/bolt12_action_screen';
-import { BoltCardScreen } from './screens/bolt_card_screen';
-import { ContactsScreen } from './screens/contacts_screen';
-import { HistoryScreen } from './screens/history_screen';
 import { HomeScreen } from './screens/home_screen';
-import { LicensesScreen } from './screens/licenses_screen';
-import { LnurlActionScreen } from './screens/lnurl_action_screen';
 import { LockScreen } from './screens/lock_screen';
-import { LoginScreen } from './screens/login_screen';
-import { MyContactScreen } from './screens/my_contact_screen';
-import { QrScanScreen } from './screens/qr_scan_screen';
-import { ReceiveScreen } from './screens/receive_screen';
-import { SendScreen } from './screens/send_screen';
-import { SendToScreen } from './screens/send_to_screen';
-import { SettingsScreen } from './screens/settings_screen';
-import { WalletsScreen } from './screens/wallets_screen';
 import { loadUseLegacyAvatars } from './services/avatar_prefs';
+import { startEarlyBalance } from './services/early_balance';
 import { startFlightModeWatch } from './services/flight_mode_service';
 import { friendlyError } from './services/friendly_error';
 import { loadInitialLocale } from './services/language_service';
@@ -53,19 +38,26 @@ import { createDeepLinkHandler } from './ui/deep_links';
 import { DialogHost } from './ui/dialog_host';
 import { installFocusRing } from './ui/focus_ring';
 import { focusNewScreenTitle } from './ui/screen_focus';
+import { GestureRoot } from './ui/gesture_root';
 import { L10nProvider, useL10n } from './ui/l10n_context';
+import { lazyScreen } from './ui/lazy_screen';
 import { navigationRef, type RootStackParamList, type ScreenProps } from './ui/navigation';
 import { showSnackBar, SnackBarHost } from './ui/snack_bar';
 import { appNavigationTheme, appTheme, centredColumn } from './ui/theme';
 import { reopenableScreenOf, webLinking } from './ui/web_linking';
 
-/** The start-up steps that must finish before the first screen, in their fixed order. */
+/**
+ * The start-up steps that must finish before the first screen. The reads of separate settings run side by
+ * side (each is a store round trip); the notification task resumes once they are done.
+ */
 export async function startUp(): Promise<void> {
-  await loadInitialLocale();
-  await loadAmountDisplayMode();
-  await loadUseLegacyAvatars();
   startFlightModeWatch();
-  await migrateLegacyStorageIfNeeded();
+  await Promise.all([
+    loadInitialLocale(),
+    loadAmountDisplayMode(),
+    loadUseLegacyAvatars(),
+    migrateLegacyStorageIfNeeded(),
+  ]);
   await resumeReceivedNotify();
 }
 
@@ -183,6 +175,29 @@ function LockGate({ navigation, route }: ScreenProps<'Gate'>) {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Every screen but the gate and home is fetched when it first opens: the first screen waits for none of them.
+const AboutScreen = lazyScreen(() => import('./screens/about_screen').then((m) => m.AboutScreen));
+const Bolt12ActionScreen = lazyScreen(() =>
+  import('./screens/bolt12_action_screen').then((m) => m.Bolt12ActionScreen),
+);
+const BoltCardScreen = lazyScreen(() => import('./screens/bolt_card_screen').then((m) => m.BoltCardScreen));
+const ContactsScreen = lazyScreen(() => import('./screens/contacts_screen').then((m) => m.ContactsScreen));
+const HistoryScreen = lazyScreen(() => import('./screens/history_screen').then((m) => m.HistoryScreen));
+const LicensesScreen = lazyScreen(() => import('./screens/licenses_screen').then((m) => m.LicensesScreen));
+const LnurlActionScreen = lazyScreen(() =>
+  import('./screens/lnurl_action_screen').then((m) => m.LnurlActionScreen),
+);
+const LoginScreen = lazyScreen(() => import('./screens/login_screen').then((m) => m.LoginScreen));
+const MyContactScreen = lazyScreen(() =>
+  import('./screens/my_contact_screen').then((m) => m.MyContactScreen),
+);
+const QrScanScreen = lazyScreen(() => import('./screens/qr_scan_screen').then((m) => m.QrScanScreen));
+const ReceiveScreen = lazyScreen(() => import('./screens/receive_screen').then((m) => m.ReceiveScreen));
+const SendScreen = lazyScreen(() => import('./screens/send_screen').then((m) => m.SendScreen));
+const SendToScreen = lazyScreen(() => import('./screens/send_to_screen').then((m) => m.SendToScreen));
+const SettingsScreen = lazyScreen(() => import('./screens/settings_screen').then((m) => m.SettingsScreen));
+const WalletsScreen = lazyScreen(() => import('./screens/wallets_screen').then((m) => m.WalletsScreen));
+
 // Screens that work without a current wallet.
 const _walletFree: readonly (keyof RootStackParamList)[] = ['Gate', 'Login', 'Wallets'];
 
@@ -293,7 +308,7 @@ export function MyApp() {
   useEffect(() => _deepLinks.start(_reportLinkError), []);
   useEffect(_startAmbientNfc, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme} settings={_paperSettings}>
           <StatusBar style="light" />
@@ -304,7 +319,7 @@ export function MyApp() {
           </L10nProvider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -315,6 +330,8 @@ function StartUpGate() {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
   useEffect(() => {
     let mounted = true;
+    // The balance request goes out beside the first render, not after start-up and boot routing.
+    startEarlyBalance();
     startUp().then(
       () => mounted && setState({ phase: 'ready' }),
       (error: unknown) =>

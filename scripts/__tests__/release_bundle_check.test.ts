@@ -60,6 +60,17 @@ describe('releaseBundleProblems', () => {
     ]);
   });
 
+  it('reads every chunk of a split web build, not only the entry script', () => {
+    const web = join(dir, '_expo', 'static', 'js', 'web');
+    mkdirSync(web, { recursive: true });
+    writeFileSync(join(web, 'index-1.js'), 'c="https://mempool.space"');
+    writeFileSync(join(web, '__common-2.js'), 'x=1');
+    writeFileSync(join(web, 'about_screen-3.js'), 'u="http://127.0.0.1:5071/api"');
+    expect(releaseBundleProblems(dir, {})).toEqual([
+      `${join('_expo', 'static', 'js', 'web', 'about_screen-3.js')} names http://127.0.0.1:5071`,
+    ]);
+  });
+
   it('refuses a build made with the NFC simulator, wherever it listens', () => {
     bundle('s="https://nfc.example.org"');
     expect(releaseBundleProblems(dir, { EXPO_PUBLIC_NFC_SIMULATOR_URL: 'https://nfc.example.org' })).toEqual([

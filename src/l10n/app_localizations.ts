@@ -1,11 +1,5 @@
-import { de } from './app_localizations_de';
 import { en } from './app_localizations_en';
-import { es } from './app_localizations_es';
-import { fr } from './app_localizations_fr';
-import { pt } from './app_localizations_pt';
-import { ru } from './app_localizations_ru';
-import { tr } from './app_localizations_tr';
-import { zh } from './app_localizations_zh';
+import { bundledCatalogues, fetchCatalogue } from './catalogues';
 
 /**
  * The message catalogue: every text the user sees. Plain messages are fields; messages with
@@ -114,9 +108,11 @@ export interface AppLocalizations {
   readonly commonOk: string;
   readonly commonPaste: string;
   readonly commonRefresh: string;
+  readonly commonRetry: string;
   readonly commonSave: string;
   readonly commonScan: string;
   readonly commonScanQr: string;
+  readonly commonScreenLoadFailed: string;
   readonly commonShare: string;
   readonly commonUnknownError: string;
   readonly clipboardEmpty: string;
@@ -412,17 +408,8 @@ export interface SupportedAppLocale extends AppLocale {
   readonly languageCode: SupportedLanguageCode;
 }
 
-// Languages without their own catalogue yet show English. A translation adds its file and one line here.
-const _catalogues: Readonly<Partial<Record<SupportedLanguageCode, AppLocalizations>>> = {
-  de,
-  en,
-  es,
-  fr,
-  pt,
-  ru,
-  tr,
-  zh,
-};
+// The catalogues at hand; in the browser the others join once fetched (`loadCatalogue`).
+const _catalogues: Partial<Record<SupportedLanguageCode, AppLocalizations>> = { ...bundledCatalogues };
 
 // Deprecated ISO 639 codes and their current ones (Preferred-Value of the IANA Language Subtag Registry).
 const _deprecatedLanguageCodes: ReadonlyMap<string, string> = new Map(
@@ -536,7 +523,34 @@ export function isSupported(locale: AppLocale): boolean {
   return supportedLanguageOf(locale) !== undefined;
 }
 
-/** The catalogue of the locale's language. Throws for a language outside the supported eight. */
+/** True when the language's catalogue is at hand (always, outside the browser). */
+export function isCatalogueLoaded(code: SupportedLanguageCode): boolean {
+  return _catalogues[code] !== undefined;
+}
+
+/**
+ * Makes the language's catalogue available to `lookupAppLocalizations`; a no-op where all are bundled. A
+ * catalogue that cannot be fetched leaves the language in English (the lookup's fallback) and is tried again
+ * on the next call.
+ */
+export async function loadCatalogue(code: SupportedLanguageCode): Promise<void> {
+  if (_catalogues[code] !== undefined) {
+    return;
+  }
+  try {
+    const catalogue = await fetchCatalogue(code);
+    if (catalogue !== undefined) {
+      _catalogues[code] = catalogue;
+    }
+  } catch {
+    // English until a later attempt succeeds.
+  }
+}
+
+/**
+ * The catalogue of the locale's language; English while that one is not loaded (only in the browser). Throws
+ * for a language outside the supported eight.
+ */
 export function lookupAppLocalizations(locale: AppLocale): AppLocalizations {
   const code = supportedLanguageOf(locale);
   if (code === undefined) {

@@ -113,9 +113,12 @@ export const de: AppLocalizations = {
   commonOk: 'OK',
   commonPaste: 'Einfügen',
   commonRefresh: 'Aktualisieren',
+  commonRetry: 'Erneut versuchen',
   commonSave: 'Speichern',
   commonScan: 'Scannen',
   commonScanQr: 'QR scannen',
+  commonScreenLoadFailed:
+    'Dieser Bildschirm konnte nicht geladen werden. Prüfe die Verbindung und versuche es erneut.',
   commonShare: 'Teilen',
   commonUnknownError: 'Unbekannter Fehler',
   clipboardEmpty: 'Die Zwischenablage ist leer',

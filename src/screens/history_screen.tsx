@@ -17,18 +17,24 @@ import {
   toggleAmountDisplayMode,
 } from '../services/price_service';
 import { useL10n, useResolvedLocale } from '../ui/l10n_context';
+import { lazyComponent } from '../ui/lazy_screen';
 import type { ScreenProps } from '../ui/navigation';
 import { appTheme, palette } from '../ui/theme';
 import { useObservable } from '../ui/use_observable';
 import { compactDate } from './history/date_formats';
 import { relativeTime } from './history/history_format';
-import { PaymentDetailsDialog } from './history/payment_details_dialog';
 import { historyGrey, PaymentTile } from './history/payment_tile';
 import { useHistory } from './history/use_history';
 import { createFontScaledStyles } from '../ui/font_scale';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _red = palette.negative;
+
+// The details dialog is fetched when a payment is first opened; nothing shows until it is there.
+const PaymentDetailsDialog = lazyComponent(
+  () => import('./history/payment_details_dialog').then((m) => m.PaymentDetailsDialog),
+  () => null,
+);
 
 /** Above a saved list shown because the last load failed: offline, or the server's refusal. */
 function CachedListBanner(props: { l10n: AppLocalizations; refusal: string | undefined; savedAt: string }) {
@@ -220,16 +226,18 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
         />
       </ScreenAppBar>
       {body}
-      <PaymentDetailsDialog
-        key={openings}
-        l10n={l10n}
-        payment={details}
-        visible={detailsOpen}
-        currency={currency}
-        rate={rate}
-        dayPrice={details !== undefined ? dayPriceOf(details) : undefined}
-        onClose={() => setDetailsOpen(false)}
-      />
+      {details === undefined ? null : (
+        <PaymentDetailsDialog
+          key={openings}
+          l10n={l10n}
+          payment={details}
+          visible={detailsOpen}
+          currency={currency}
+          rate={rate}
+          dayPrice={dayPriceOf(details)}
+          onClose={() => setDetailsOpen(false)}
+        />
+      )}
     </View>
   );
 }

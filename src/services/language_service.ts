@@ -3,12 +3,14 @@ import {
   type AppLocalizations,
   type SupportedAppLocale,
   type SupportedLanguageCode,
+  loadCatalogue,
   localeFromLanguageTag,
   lookupAppLocalizations,
   supportedLanguageCodes,
   supportedLanguageOf,
 } from '../l10n/app_localizations';
 import { keyValueStore } from '../platform/key_value_store';
+import { hasLocaleSource, localeSource } from '../platform/locale';
 import { type Observable, observable } from './observable';
 import { StorageKeys } from './storage_keys';
 
@@ -34,15 +36,31 @@ function _localeForCode(code: string): AppLocale | null {
   return code === systemLanguageCode ? null : { languageCode: code };
 }
 
-/** Sets `appLocale` from the stored choice; runs once at start, before the interface exists. */
-export async function loadInitialLocale(): Promise<void> {
-  appLocale.set(_localeForCode(await getSelectedLanguageCode()));
+function _deviceLanguageTags(): readonly string[] {
+  return hasLocaleSource() ? localeSource().preferredLanguageTags() : [];
 }
 
-/** Stores the choice ("system" included) and switches the interface at once. */
+/** The catalogue the interface would show for this choice, fetched where it is not bundled (the browser). */
+function _loadCatalogueFor(chosen: AppLocale | null): Promise<void> {
+  return loadCatalogue(_resolve(chosen, _deviceLanguageTags()).languageCode);
+}
+
+/**
+ * Sets `appLocale` from the stored choice, its catalogue at hand; runs once at start, before the interface
+ * exists.
+ */
+export async function loadInitialLocale(): Promise<void> {
+  const locale = _localeForCode(await getSelectedLanguageCode());
+  await _loadCatalogueFor(locale);
+  appLocale.set(locale);
+}
+
+/** Stores the choice ("system" included) and switches the interface once its catalogue is at hand. */
 export async function setSelectedLanguage(code: string): Promise<void> {
   await keyValueStore().setItem(StorageKeys.appLanguage, code);
-  appLocale.set(_localeForCode(code));
+  const locale = _localeForCode(code);
+  await _loadCatalogueFor(locale);
+  appLocale.set(locale);
 }
 
 function _firstSupported(locales: readonly AppLocale[]): SupportedAppLocale | undefined {
@@ -61,7 +79,10 @@ function _firstSupported(locales: readonly AppLocale[]): SupportedAppLocale | un
  * (a damaged store) falls back the same way, so the result always has a catalogue.
  */
 export function resolveAppLocale(deviceLanguageTags: readonly string[]): SupportedAppLocale {
-  const chosen = appLocale.value;
+  return _resolve(appLocale.value, deviceLanguageTags);
+}
+
+function _resolve(chosen: AppLocale | null, deviceLanguageTags: readonly string[]): SupportedAppLocale {
   const candidates = chosen !== null ? [chosen] : deviceLanguageTags.map(localeFromLanguageTag);
   return _firstSupported(candidates) ?? { languageCode: supportedLanguageCodes[0] };
 }

@@ -1,8 +1,10 @@
-import { type ReactNode, createContext, useContext, useMemo } from 'react';
+import { type ReactNode, createContext, useContext, useEffect, useMemo, useState } from 'react';
 
 import {
   type AppLocalizations,
   type SupportedAppLocale,
+  isCatalogueLoaded,
+  loadCatalogue,
   lookupAppLocalizations,
 } from '../l10n/app_localizations';
 import { hasLocaleSource, localeSource } from '../platform/locale';
@@ -25,9 +27,23 @@ export function L10nProvider({ children }: { children: ReactNode }) {
   // Subscribes to the choice; the resolution below reads it and the device languages on each render.
   useObservable(appLocale);
   const languageCode = resolveAppLocale(_deviceLanguageTags()).languageCode;
+  // A language whose catalogue is not fetched yet (the browser's languages changed) shows English until it is.
+  const loaded = isCatalogueLoaded(languageCode);
+  const [, setFetched] = useState(0);
+  useEffect(() => {
+    let mounted = true;
+    if (!loaded) {
+      void loadCatalogue(languageCode).then(() => mounted && setFetched((n) => n + 1));
+    }
+    return () => {
+      mounted = false;
+    };
+  }, [languageCode, loaded]);
   const value = useMemo<_L10nValue>(
     () => ({ locale: { languageCode }, l10n: lookupAppLocalizations({ languageCode }) }),
-    [languageCode],
+    // `loaded` turns true once the catalogue is there: then the lookup gives it instead of English.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [languageCode, loaded],
   );
   return <_L10nContext.Provider value={value}>{children}</_L10nContext.Provider>;
 }

@@ -66,12 +66,12 @@ describe('English catalogue', () => {
     expect(_call(en, key, args)).toBe(expected);
   });
 
-  it('has 335 keys, 31 of them with parameters', () => {
+  it('has 337 keys, 31 of them with parameters', () => {
     const entries = Object.entries(en);
-    expect(entries).toHaveLength(335);
+    expect(entries).toHaveLength(337);
     const functions = entries.filter(([, value]) => typeof value === 'function').map(([key]) => key);
     expect(functions.sort()).toEqual(parameterised.map(([key]) => key).sort());
-    expect(entries.filter(([, value]) => typeof value === 'string')).toHaveLength(304);
+    expect(entries.filter(([, value]) => typeof value === 'string')).toHaveLength(306);
   });
 
   it.each([

@@ -1,5 +1,3 @@
-import jsQR from 'jsqr';
-
 import type { QrImages } from '../qr_images';
 
 /** Pictures are decoded at most this large on their longer side; bigger ones only cost time. */
@@ -37,12 +35,6 @@ export function qrBarcodeDetector(): Promise<_BarcodeDetector | undefined> {
 export function fitWithin(width: number, height: number, max: number): { width: number; height: number } {
   const scale = Math.min(1, max / Math.max(width, height, 1));
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
-
-/** jsQR over RGBA pixels, normal and inverted (light modules on dark); undefined without a non-empty code. */
-export function decodeQrPixels(rgba: Uint8ClampedArray, width: number, height: number): string | undefined {
-  const code = jsQR(rgba, width, height, { inversionAttempts: 'attemptBoth' });
-  return code !== null && code.data !== '' ? code.data : undefined;
 }
 
 /** The first non-empty QR text the detector finds, or undefined; detector failures count as nothing found. */
@@ -132,6 +124,8 @@ export const webQrImages = {
         }
       }
       const pixels = _pixelsOf(image);
+      // The decoder is fetched with the first picture that needs it, not with the app.
+      const { decodeQrPixels } = await import('./qr_pixels');
       return decodeQrPixels(pixels.data, pixels.width, pixels.height);
     } finally {
       if (_ownUrls.delete(uri)) {

@@ -35,13 +35,27 @@ class FakeLnbits implements HttpTransport {
   readonly requests: string[] = [];
   readonly held: { key: string; answer(value: Answer): void }[] = [];
   holding = false;
+  /** While set, price requests wait until `answerPrices` (which answers that there are none). */
+  holdingPrices = false;
+  private readonly _heldPrices: (() => void)[] = [];
 
   createClient(): HttpClient {
     return { send: (request) => this._send(request), close: () => undefined };
   }
 
+  answerPrices(): void {
+    for (const answer of this._heldPrices.splice(0)) {
+      answer();
+    }
+  }
+
   private _send(request: HttpRequest): Promise<HttpResponse> {
     const key = request.headers?.['X-Api-Key'] ?? '';
+    if (this.holdingPrices && request.url.endsWith('/api/v1/prices')) {
+      return new Promise((resolve) =>
+        this._heldPrices.push(() => resolve({ status: 404, headers: {}, body: '{"detail":"Not Found"}' })),
+      );
+    }
     if (request.method !== 'GET' || !request.url.endsWith('/api/v1/wallet')) {
       return Promise.resolve({ status: 404, headers: {}, body: '{"detail":"Not Found"}' });
     }
@@ -457,6 +471,21 @@ describe('HomeScreen', () => {
     fireEvent.press(await screen.findByTestId('home-menu-about'));
     await screen.findByTestId('About-stub');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'About']);
+  });
+
+  it('shows the balance without waiting for the price, and the fiat line once the price is there', async () => {
+    const initial = storeWallets([walletA], idA);
+    await initial.setItem(
+      'btc_rates_last_v1',
+      JSON.stringify({ fetchedAt: '2026-01-01T00:00:00.000Z', rates: { USD: 100_000 } }),
+    );
+    lnbits.holdingPrices = true;
+    await renderHome(initial);
+    await waitFor(() => expect(balanceText()).toBe('1,000 sats'));
+    expect(screen.queryByTestId('home-balance-other')).toBeNull();
+    // The price API fails: the last stored table gives the fiat line.
+    await act(async () => lnbits.answerPrices());
+    await waitFor(() => expect(screen.getByTestId('home-balance-other')).toHaveTextContent('1.00 USD'));
   });
 
   it('shows the display currency chosen in the settings on return', async () => {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Portal, Text } from 'react-native-paper';
-import QRCode from 'react-native-qrcode-svg';
 
 import { Dialog } from '../../components/app_dialog';
+import { QrCode } from '../../components/qr_code';
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { clipboard } from '../../platform/clipboard';
 import { share } from '../../platform/share';
@@ -124,7 +124,7 @@ export function PaymentDetailsDialog({
               {l10n.historyInvoiceLabel}
             </Text>
             <View style={styles.qr} testID="history-details-qr" accessibilityLabel={payment.bolt11}>
-              <QRCode
+              <QrCode
                 value={payment.bolt11}
                 size={_QR_SIZE}
                 ecl="L"

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { clock, type TimerHandle } from '../../platform/clock';
-import { loadDisplayRates } from '../../services/display_rates';
+import { type DisplayRates, loadDisplayRates } from '../../services/display_rates';
+import { takeEarlyBalance } from '../../services/early_balance';
 import { flightMode } from '../../services/flight_mode_service';
 import { friendlyError } from '../../services/friendly_error';
 import { getHttpClient } from '../../services/http_client_factory';
@@ -192,13 +193,16 @@ export class HomeModel {
     if (!this._isNewest(generation)) {
       return;
     }
+    // The price follows the balance and never holds it back.
+    const price = loadDisplayRates();
     let service: LNbitsService | undefined;
     try {
-      service = await _serviceFor(wallet);
-      const [balance, { currency, rates }] = await Promise.all([
-        service.getBalanceSats(),
-        loadDisplayRates(),
-      ]);
+      // The first load takes the answer to the request sent at start, when it is for this wallet.
+      const early = wallet !== undefined ? await takeEarlyBalance(wallet.id) : undefined;
+      if (early === undefined) {
+        service = await _serviceFor(wallet);
+      }
+      const balance = early ?? (await service!.getBalanceSats());
       if (!this._isNewest(generation)) {
         return;
       }
@@ -208,11 +212,11 @@ export class HomeModel {
       this._set({
         balance,
         balanceWalletId: wallet?.id,
-        currency,
-        rate: rates?.get(currency),
         errorText: undefined,
         status: ConnectionStatus.ok,
+        loading: false,
       });
+      void this._showPrice(price, generation);
       if (wallet !== undefined) {
         await this._afterBalance(wallet.id, balance, () => this._isNewest(generation));
       }
@@ -225,6 +229,18 @@ export class HomeModel {
       if (this._isNewest(generation)) {
         this._set({ loading: false });
       }
+    }
+  }
+
+  /** The display currency and its rate, once known; prices that fail leave the balance in sats. */
+  private async _showPrice(price: Promise<DisplayRates>, generation: number): Promise<void> {
+    try {
+      const { currency, rates } = await price;
+      if (this._isNewest(generation)) {
+        this._set({ currency, rate: rates?.get(currency) });
+      }
+    } catch {
+      // No rate: the balance stays in sats only.
     }
   }
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppLocalizations } from '../../l10n/app_localizations';
-import { decodeQrPixels, detectQr, fitWithin, qrBarcodeDetector } from '../../platform/app/qr_images.web';
+import { detectQr, fitWithin, qrBarcodeDetector } from '../../platform/app/qr_images.web';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { useL10n } from '../../ui/l10n_context';
 import { palette } from '../../ui/theme';
@@ -123,6 +123,8 @@ export function CameraScanner({ facing, onDetect, onReady }: CameraScannerProps)
         text = await detectQr(detector, canvas);
       } else {
         const pixels = context.getImageData(0, 0, size.width, size.height);
+        // Only browsers without a barcode reader fetch the decoder (one chunk shared with picked pictures).
+        const { decodeQrPixels } = await import('../../platform/app/qr_pixels');
         text = decodeQrPixels(pixels.data, size.width, size.height);
       }
       if (text !== undefined && !stopped && clock().now() >= quietUntil) {

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+
+import { QrCode } from '../../components/qr_code';
 
 import { palette } from '../../ui/theme';
 
@@ -14,7 +15,7 @@ const _LOGO_SIZE = 48;
 export function CodeQr({ value, size, testID }: { value: string; size: number; testID: string }) {
   return (
     <View style={styles.frame} testID={testID} accessibilityRole="image" accessibilityLabel={value}>
-      <QRCode
+      <QrCode
         value={value}
         size={size}
         ecl="L"

@@ -1,7 +1,8 @@
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
-import { decodeQrPixels, fitWithin, maxDecodeSide } from '../qr_images.web';
+import { fitWithin, maxDecodeSide } from '../qr_images.web';
+import { decodeQrPixels } from '../qr_pixels';
 
 interface _Pixels {
   data: Uint8ClampedArray;
