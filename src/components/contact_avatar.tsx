@@ -17,7 +17,7 @@ export function ContactAvatar({ destination, size = 40 }: { destination: string;
       style={[styles.placeholder, { width: size, height: size, borderRadius: size / 2 }]}
       testID="contact-avatar-placeholder"
     >
-      <AppIcon name="account-outline" size={size * 0.6} color={_lightGrey} />
+      <AppIcon name="account-outline" size={size * 0.6} color={palette.avatarPlaceholderGlyph} />
     </View>
   );
 }
@@ -35,8 +35,6 @@ export function ContactTypeBadge({ destination }: { destination: string }) {
     </View>
   );
 }
-
-const _lightGrey = palette.avatarPlaceholderGlyph;
 
 const styles = createFontScaledStyles({
   placeholder: { backgroundColor: palette.avatarPlaceholder, alignItems: 'center', justifyContent: 'center' },

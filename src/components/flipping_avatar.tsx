@@ -7,7 +7,6 @@ import { palette } from '../ui/theme';
 
 const _turnMs = 350;
 const _holdMs = 1000;
-const _checkGreen = palette.positive;
 const _nativeDriver = Platform.OS !== 'web';
 
 export interface FlippingAvatarProps {
@@ -68,7 +67,7 @@ export function FlippingAvatar({ trigger, size, children, testID }: FlippingAvat
           style={[styles.check, { width: size, height: size, borderRadius: size / 2 }]}
           testID="flip-check"
         >
-          <AppIcon name="check" size={size * 0.6} color="#FFFFFF" />
+          <AppIcon name="check" size={size * 0.6} color={palette.onBadge} />
         </View>
       ) : (
         children
@@ -80,7 +79,7 @@ export function FlippingAvatar({ trigger, size, children, testID }: FlippingAvat
 const styles = StyleSheet.create({
   // Pre-turned by half a turn, so that it reads the right way round on the back.
   check: {
-    backgroundColor: _checkGreen,
+    backgroundColor: palette.positive,
     alignItems: 'center',
     justifyContent: 'center',
     transform: [{ rotateY: '180deg' }],

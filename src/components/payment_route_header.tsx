@@ -31,7 +31,7 @@ export function PaymentRouteHeader({
   return (
     <View style={styles.row} testID={testID}>
       <_AvatarColumn avatar={fromAvatar} name={fromName} />
-      <AppIcon name="arrow-right" size={24} color={_grey} style={styles.arrow} />
+      <AppIcon name="arrow-right" size={24} color={palette.muted} style={styles.arrow} />
       <_AvatarColumn avatar={toAvatar} name={toName} />
     </View>
   );
@@ -47,8 +47,6 @@ function _AvatarColumn({ avatar, name }: { avatar: ReactNode; name: string }) {
     </View>
   );
 }
-
-const _grey = palette.muted;
 
 const styles = createFontScaledStyles({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-start', marginBottom: 20 },

@@ -16,8 +16,6 @@ import { VersionCard } from './about/version_card';
 import { createFontScaledStyles } from '../ui/font_scale';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
-const _grey = palette.muted;
-
 /** The app, its installed version with the update check, support for its maker, and the licences. */
 export function AboutScreen(_props: ScreenProps<'About'>) {
   const l10n = useL10n();
@@ -76,8 +74,8 @@ const styles = createFontScaledStyles({
   content: { padding: 16, gap: 16 },
   header: { alignItems: 'center', gap: 4 },
   name: { fontSize: 24, fontWeight: 'bold', marginTop: 8 },
-  tagline: { color: _grey, textAlign: 'center' },
-  small: { color: _grey, fontSize: 12, textAlign: 'center' },
+  tagline: { color: palette.muted, textAlign: 'center' },
+  small: { color: palette.muted, fontSize: 12, textAlign: 'center' },
   underlined: { textDecorationLine: 'underline' },
   card: { borderColor: bitcoinOutline },
 });

@@ -23,12 +23,10 @@ import { appTheme, palette } from '../ui/theme';
 import { useObservable } from '../ui/use_observable';
 import { compactDate } from './history/date_formats';
 import { relativeTime } from './history/history_format';
-import { historyGrey, PaymentTile } from './history/payment_tile';
+import { PaymentTile } from './history/payment_tile';
 import { useHistory } from './history/use_history';
 import { createFontScaledStyles } from '../ui/font_scale';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
-
-const _red = palette.negative;
 
 // The details dialog is fetched when a payment is first opened; nothing shows until it is there.
 const PaymentDetailsDialog = lazyComponent(
@@ -44,7 +42,7 @@ function CachedListBanner(props: { l10n: AppLocalizations; refusal: string | und
       <AppIcon
         name={refusal === undefined ? 'cloud-off-outline' : 'alert-circle-outline'}
         size={20}
-        color={historyGrey}
+        color={palette.muted}
       />
       <Text style={styles.bannerText}>
         {refusal === undefined
@@ -187,7 +185,7 @@ export function HistoryScreen({ navigation }: ScreenProps<'History'>) {
               value={query}
               onChangeText={setQuery}
               placeholder={l10n.historySearchHint}
-              placeholderTextColor={historyGrey}
+              placeholderTextColor={palette.muted}
               autoFocus
               autoCorrect={false}
               autoCapitalize="none"
@@ -247,10 +245,10 @@ const styles = createFontScaledStyles({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBox: { flexGrow: 1, alignItems: 'center', paddingTop: 48, paddingHorizontal: 24 },
   messageBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { color: _red, textAlign: 'center' },
-  grey: { color: historyGrey, textAlign: 'center' },
+  error: { color: palette.negative, textAlign: 'center' },
+  grey: { color: palette.muted, textAlign: 'center' },
   banner: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  bannerText: { flex: 1, color: historyGrey },
+  bannerText: { flex: 1, color: palette.muted },
   // Borderless, also without the browser's focus outline.
   search: {
     flex: 1,

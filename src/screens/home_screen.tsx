@@ -21,7 +21,6 @@ import { HomeAvatar, WalletPager } from './home/wallet_pager';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _avatarSize = 110;
-const _grey = palette.muted;
 
 function _statusText(l10n: AppLocalizations, status: ConnectionStatus): string {
   switch (status) {
@@ -134,12 +133,12 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               accessibilityRole="button"
               testID="home-wallet-chip"
             >
-              <AppIcon name="wallet-outline" size={18} color={_grey} />
+              <AppIcon name="wallet-outline" size={18} color={palette.muted} />
               <Text style={styles.chipLabel} numberOfLines={1}>
                 {wallet.label}
               </Text>
               {wallet.readOnly ? <ReadOnlyBadge l10n={l10n} /> : null}
-              <AppIcon name="chevron-down" size={18} color={_grey} style={styles.expand} />
+              <AppIcon name="chevron-down" size={18} color={palette.muted} style={styles.expand} />
             </Pressable>
           ) : null}
 
@@ -227,7 +226,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: bitcoinOutline,
   },
-  chipLabel: { marginLeft: 6, color: _grey, flexShrink: 1 },
+  chipLabel: { marginLeft: 6, color: palette.muted, flexShrink: 1 },
   expand: { marginLeft: 4 },
   scan: { marginTop: 40, alignSelf: 'stretch' },
   actions: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', gap: 12 },

@@ -13,8 +13,6 @@ import { type LicenseEntry, licenseEntries } from './about/license_list';
 import { createFontScaledStyles } from '../ui/font_scale';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
-const _grey = palette.muted;
-
 function Header({ l10n, version }: { l10n: AppLocalizations; version: string | undefined }) {
   return (
     <View style={styles.header}>
@@ -58,7 +56,9 @@ function Row({
           <Text style={styles.package}>{entry.name}</Text>
           <Text style={styles.grey}>{`${entry.version} · ${entry.license}`}</Text>
         </View>
-        {hasText ? <AppIcon name={open ? 'chevron-up' : 'chevron-down'} size={22} color={_grey} /> : null}
+        {hasText ? (
+          <AppIcon name={open ? 'chevron-up' : 'chevron-down'} size={22} color={palette.muted} />
+        ) : null}
       </Pressable>
       {open && hasText ? (
         <Text style={styles.text} selectable testID={`licenses-text-${index}`}>
@@ -108,10 +108,16 @@ const styles = createFontScaledStyles({
   header: { alignItems: 'center', padding: 16, gap: 4 },
   logo: { padding: 8 },
   name: { fontSize: 20, fontWeight: 'bold' },
-  grey: { color: _grey },
+  grey: { color: palette.muted },
   legal: { fontSize: 12, textAlign: 'center', marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   rowText: { flex: 1 },
   package: { fontWeight: '600' },
-  text: { fontFamily: 'monospace', fontSize: 12, paddingHorizontal: 16, paddingBottom: 16, color: _grey },
+  text: {
+    fontFamily: 'monospace',
+    fontSize: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    color: palette.muted,
+  },
 });

@@ -18,8 +18,6 @@ import { useNfcWrite } from './my_contact/use_nfc_write';
 import { createFontScaledStyles } from '../ui/font_scale';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
-const _grey = palette.muted;
-
 /**
  * The current wallet's three reusable identities, one tab each: shown as a QR code with copy, share and NFC
  * when set; typed, scanned or made on the server when not.
@@ -50,7 +48,7 @@ export function MyContactScreen({ navigation, route }: ScreenProps<'MyContact'>)
       ) : (
         <>
           <View style={styles.info}>
-            <AppIcon name="information-outline" size={18} color={_grey} />
+            <AppIcon name="information-outline" size={18} color={palette.muted} />
             <Text style={styles.infoText}>{l10n.myContactAvatarPriority}</Text>
           </View>
           <TabBar
@@ -111,6 +109,6 @@ const styles = createFontScaledStyles({
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   info: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12 },
-  infoText: { flex: 1, marginLeft: 8, fontSize: 12, color: _grey },
+  infoText: { flex: 1, marginLeft: 8, fontSize: 12, color: palette.muted },
   content: { padding: 16, paddingBottom: 32 },
 });

@@ -26,7 +26,6 @@ import { createFontScaledStyles } from '../ui/font_scale';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 
 const _qrSize = 240;
-const _grey = palette.muted;
 
 function _kindName(l10n: AppLocalizations, kind: MyContactKind): string {
   switch (kind) {
@@ -249,11 +248,11 @@ const styles = createFontScaledStyles({
   fill: { flex: 1, backgroundColor: appTheme.colors.background },
   content: { padding: 16, paddingBottom: 32 },
   card: { marginBottom: 16, borderRadius: 16, borderColor: bitcoinOutline },
-  kind: { marginTop: 2, marginBottom: 12, color: _grey },
+  kind: { marginTop: 2, marginBottom: 12, color: palette.muted },
   identityValue: { marginTop: 12, textAlign: 'center' },
   invoiceAmount: { fontWeight: 'bold', textAlign: 'center' },
-  invoiceFiat: { marginTop: 2, marginBottom: 12, textAlign: 'center', color: _grey },
-  invoiceText: { marginTop: 12, fontSize: 11, color: _grey },
+  invoiceFiat: { marginTop: 2, marginBottom: 12, textAlign: 'center', color: palette.muted },
+  invoiceText: { marginTop: 12, fontSize: 11, color: palette.muted },
   divider: { marginTop: 16, marginBottom: 8 },
   // The unit moves under the amount once both no longer fit side by side (large text, narrow window).
   amountRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: 8 },
@@ -274,7 +273,7 @@ const styles = createFontScaledStyles({
     paddingLeft: 12,
   },
   previewRow: { minHeight: 24, justifyContent: 'center', marginTop: 4 },
-  preview: { fontSize: 12, color: _grey },
+  preview: { fontSize: 12, color: palette.muted },
   previewWarning: { color: bitcoinOrange },
   previewSpinner: { alignSelf: 'flex-start' },
   memo: { marginTop: 8 },

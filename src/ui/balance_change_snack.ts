@@ -3,8 +3,6 @@ import { formatThousands } from '../services/price_service';
 import { showSnackBar } from './snack_bar';
 import { palette } from './theme';
 
-const _green = palette.positive;
-const _red = palette.negative;
 const _durationMs = 3_000;
 
 /** "Received N sats" with a green arrow down, or "Sent N sats" with a red arrow up; returns the snack's id. */
@@ -12,7 +10,9 @@ export function showBalanceChangeSnack(l10n: AppLocalizations, deltaSats: number
   const amount = formatThousands(Math.abs(deltaSats));
   const received = deltaSats >= 1;
   return showSnackBar(received ? l10n.homeSatsReceived(amount) : l10n.homeSatsSent(amount), {
-    icon: received ? { name: 'arrow-down', color: _green } : { name: 'arrow-up', color: _red },
+    icon: received
+      ? { name: 'arrow-down', color: palette.positive }
+      : { name: 'arrow-up', color: palette.negative },
     durationMs: _durationMs,
   });
 }

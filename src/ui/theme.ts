@@ -37,6 +37,8 @@ export const palette = {
   /** A contact without a picture: the circle and the figure in it. */
   avatarPlaceholder: '#424242',
   avatarPlaceholderGlyph: '#BDBDBD',
+  /** A mark on a coloured badge: the tick of a finished flip, the plane of flight mode. */
+  onBadge: '#FFFFFF',
   /** Behind a generated animal avatar. */
   avatarBackdrop: '#2a2a2a',
 } as const;

@@ -9,8 +9,6 @@ import { showSnackBar } from '../../ui/snack_bar';
 import { bitcoinOrange, bitcoinOutline, palette } from '../../ui/theme';
 import { createFontScaledStyles } from '../../ui/font_scale';
 
-const _grey = palette.muted;
-
 function CopyButton({ l10n, text, testID }: { l10n: AppLocalizations; text: string; testID: string }) {
   const copy = () => {
     clipboard()
@@ -111,7 +109,7 @@ const styles = createFontScaledStyles({
   content: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontSize: 18, fontWeight: 'bold' },
-  grey: { color: _grey },
+  grey: { color: palette.muted },
   code: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   mono: { flex: 1, fontFamily: 'monospace', fontSize: 12 },
   contribute: { alignSelf: 'flex-start' },

@@ -9,9 +9,6 @@ import { bitcoinOrange, bitcoinOutline, palette } from '../../ui/theme';
 import { openPage } from './open_page';
 import { createFontScaledStyles } from '../../ui/font_scale';
 
-const _grey = palette.muted;
-const _green = palette.confirmed;
-
 /** The one status line under the version: the first that applies. */
 function StatusLine({
   l10n,
@@ -25,7 +22,7 @@ function StatusLine({
   if (checking || info === undefined) {
     return (
       <View style={styles.row} testID="about-status-checking">
-        <ActivityIndicator size={14} color={_grey} />
+        <ActivityIndicator size={14} color={palette.muted} />
         <Text style={styles.grey}>{l10n.aboutCheckingForUpdates}</Text>
       </View>
     );
@@ -64,7 +61,7 @@ function StatusLine({
   }
   return (
     <View style={styles.row}>
-      <AppIcon name="check-circle" size={16} color={_green} />
+      <AppIcon name="check-circle" size={16} color={palette.confirmed} />
       <Text style={styles.upToDate} testID="about-status">
         {l10n.aboutUpToDate}
       </Text>
@@ -120,7 +117,7 @@ const styles = createFontScaledStyles({
   version: { flex: 1, fontSize: 16, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   update: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
-  grey: { color: _grey },
+  grey: { color: palette.muted },
   available: { color: bitcoinOrange, fontWeight: '600' },
-  upToDate: { color: _green },
+  upToDate: { color: palette.confirmed },
 });

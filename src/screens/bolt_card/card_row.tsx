@@ -8,13 +8,12 @@ import { appTheme, palette } from '../../ui/theme';
 import { createFontScaledStyles } from '../../ui/font_scale';
 
 /** The colour of what is verified. */
-export const verifiedGreen = palette.confirmed;
 
 /** The small green outline that marks a card read back successfully on this device. */
 export function VerifiedBadge({ label, testID }: { label: string; testID?: string }) {
   return (
     <View style={styles.badge} testID={testID}>
-      <AppIcon name="check" size={12} color={verifiedGreen} />
+      <AppIcon name="check" size={12} color={palette.confirmed} />
       <Text style={styles.badgeText}>{label}</Text>
     </View>
   );
@@ -84,7 +83,7 @@ const styles = createFontScaledStyles({
     paddingVertical: 1,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: verifiedGreen,
+    borderColor: palette.confirmed,
   },
-  badgeText: { marginLeft: 2, fontSize: 11, color: verifiedGreen },
+  badgeText: { marginLeft: 2, fontSize: 11, color: palette.confirmed },
 });

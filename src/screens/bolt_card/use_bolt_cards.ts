@@ -27,8 +27,8 @@ import { BoltCardKeys, CardNotBlank, Ntag424 } from '../../services/ntag424';
 import { hostNameOf } from '../../services/url_host';
 import { useL10n } from '../../ui/l10n_context';
 import { showSnackBar } from '../../ui/snack_bar';
+import { palette } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
-import { verifiedGreen } from './card_row';
 import { errorText, isTagLost, lnurlwTemplate, uidHex } from './card_template';
 import { useBoltCardDialogs } from './dialogs';
 
@@ -313,7 +313,7 @@ export function useBoltCards() {
                 void dialogs.showInfo({
                   title: l10n.boltCardVerifiedBadge,
                   icon: 'check-circle',
-                  iconColor: verifiedGreen,
+                  iconColor: palette.confirmed,
                   message: l10n.boltCardVerified,
                 });
               }

@@ -15,7 +15,6 @@ import { showSnackBar } from '../../ui/snack_bar';
 import { bitcoinOutline, palette } from '../../ui/theme';
 import { fullDate, timeOfDay } from './date_formats';
 import { showsInvoiceQr } from './history_format';
-import { historyGrey } from './payment_tile';
 
 const _logo = require('../../../assets/images/Logo_icon.png') as number;
 // CodeQr's logo is fixed at 48 and it adds a frame around the code, so the dialog draws its own code of this
@@ -191,7 +190,7 @@ const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 0, borderColor: 'transparent' },
   content: { paddingHorizontal: 24, paddingVertical: 4 },
   row: { marginBottom: 12 },
-  label: { color: historyGrey, marginBottom: 2 },
+  label: { color: palette.muted, marginBottom: 2 },
   mono: { fontFamily: Platform.select({ ios: 'Menlo', default: 'monospace' }) },
   qr: {
     alignSelf: 'center',

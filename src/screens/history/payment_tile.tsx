@@ -8,16 +8,11 @@ import type { Payment } from '../../services/lnbits_service';
 import { appTheme, palette } from '../../ui/theme';
 import { fiatText, isIncoming, paymentTitle, satsText } from './history_format';
 
-export const historyGreen = palette.positive;
-export const historyRed = palette.negative;
-export const historyAmber = palette.pending;
-export const historyGrey = palette.muted;
-
 export function paymentColour(payment: Payment): string {
   if (payment.pending) {
-    return historyAmber;
+    return palette.pending;
   }
-  return isIncoming(payment) ? historyGreen : historyRed;
+  return isIncoming(payment) ? palette.positive : palette.negative;
 }
 
 // Nested pieces are plain React Native texts: they inherit the row's colour, where Paper's would reset it.
@@ -116,7 +111,7 @@ const styles = StyleSheet.create({
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 12 },
   icon: { marginRight: 16 },
   middle: { flex: 1 },
-  subtitle: { color: historyGrey, marginTop: 2 },
+  subtitle: { color: palette.muted, marginTop: 2 },
   // The gap to the title belongs to the amount, so that its tap target is more than the digits.
   amount: { justifyContent: 'center', paddingLeft: 12, paddingRight: 16 },
   amountText: { fontWeight: 'bold' },

@@ -16,10 +16,6 @@ import { appTheme, palette } from '../../ui/theme';
 import { useObservable } from '../../ui/use_observable';
 import { createFontScaledStyles } from '../../ui/font_scale';
 
-const _blueGrey = palette.offline;
-const _red = palette.negative;
-const _grey = palette.muted;
-
 /** The fixed-height area under the wallet chip: progress, the flight-mode line, the balance or the error. */
 export function BalanceView({
   l10n,
@@ -45,7 +41,7 @@ export function BalanceView({
   } else if (status === ConnectionStatus.flightMode) {
     content = (
       <View style={styles.row} testID="home-flight-mode">
-        <AppIcon name="airplane" size={20} color={_blueGrey} />
+        <AppIcon name="airplane" size={20} color={palette.offline} />
         <Text style={styles.flightMode}>{l10n.connectionStatusFlightMode}</Text>
       </View>
     );
@@ -95,8 +91,8 @@ const styles = createFontScaledStyles({
   },
   centre: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  flightMode: { color: _blueGrey, marginLeft: 8 },
+  flightMode: { color: palette.offline, marginLeft: 8 },
   balance: { fontSize: 36, fontWeight: 'bold', color: appTheme.colors.onSurface, textAlign: 'center' },
-  secondary: { fontSize: 16, color: _grey, marginTop: 4 },
-  error: { color: _red, textAlign: 'center', paddingHorizontal: 24 },
+  secondary: { fontSize: 16, color: palette.muted, marginTop: 4 },
+  error: { color: palette.negative, textAlign: 'center', paddingHorizontal: 24 },
 });

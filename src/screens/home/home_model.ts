@@ -393,7 +393,6 @@ export class HomeModel {
     }
   }
 
-  /** Queues a flip when a payment completed since the last look; runs on every load and return to home. */
   /**
    * A screen above home closed. Besides the flip, a screen that switched the current wallet (a withdrawal
    * into another wallet, a link opened from outside) must not leave home showing the old one.
@@ -409,6 +408,7 @@ export class HomeModel {
     }
   }
 
+  /** Queues a flip when a payment completed since the last look; runs on every load and return to home. */
   checkPaymentTrigger(): void {
     const value = paymentSuccessTrigger.value;
     if (value === this._lastPaymentTrigger) {

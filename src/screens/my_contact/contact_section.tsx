@@ -13,7 +13,6 @@ import type { ExtensionFlag } from './use_my_contact';
 import { createFontScaledStyles } from '../../ui/font_scale';
 
 const _qrSize = 220;
-const _grey = palette.muted;
 
 export interface ContactSectionProps {
   l10n: AppLocalizations;
@@ -36,7 +35,7 @@ export interface ContactSectionProps {
 function _Notice({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
     <View style={styles.notice} testID={testID}>
-      <AppIcon name={icon} size={20} color={_grey} />
+      <AppIcon name={icon} size={20} color={palette.muted} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
@@ -211,10 +210,10 @@ const styles = createFontScaledStyles({
   heading: { flex: 1, color: bitcoinOrange, fontWeight: 'bold' },
   headerActions: { flexDirection: 'row', marginRight: -8 },
   headerAction: { margin: 0 },
-  purpose: { fontSize: 12, color: _grey, marginBottom: 16 },
+  purpose: { fontSize: 12, color: palette.muted, marginBottom: 16 },
   shown: { alignItems: 'stretch' },
   value: { marginTop: 12, fontFamily: 'monospace', fontSize: 12, textAlign: 'center' },
-  hint: { fontSize: 12, color: _grey, marginBottom: 12 },
+  hint: { fontSize: 12, color: palette.muted, marginBottom: 12 },
   notice: {
     flexDirection: 'row',
     alignItems: 'flex-start',

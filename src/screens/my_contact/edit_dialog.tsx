@@ -15,7 +15,6 @@ import type { EditRequest } from './use_my_contact';
 import { createFontScaledStyles } from '../../ui/font_scale';
 
 const _avatarSize = 88;
-const _grey = palette.muted;
 
 /** The avatar the typed text would give, recomputed on every change. */
 function _AvatarPreview({ text }: { text: string }) {
@@ -160,7 +159,7 @@ const styles = createFontScaledStyles({
   },
   avatar: { alignItems: 'center', marginTop: -_avatarSize / 2 - 24 },
   title: { textAlign: 'center' },
-  hint: { fontSize: 12, color: _grey, marginBottom: 12 },
+  hint: { fontSize: 12, color: palette.muted, marginBottom: 12 },
   field: { backgroundColor: appTheme.colors.surface },
   error: { marginTop: 6, color: appTheme.colors.error },
 });

@@ -7,8 +7,6 @@ import { AppIcon, type IconName } from '../../components/app_icon';
 import { appTheme, bitcoinOrange, bitcoinOutline, palette } from '../../ui/theme';
 import { useFontScale } from '../../ui/font_scale';
 
-const _grey = palette.muted;
-
 /**
  * One entry of the list: the title in the accent colour, an optional subtitle and note, and a control at
  * its end. With `onPress` the whole entry is one touch target.
@@ -55,7 +53,7 @@ export function SettingsEntry({
         ) : null}
         {note !== undefined ? (
           <View style={styles.noteRow}>
-            <AppIcon name="information-outline" size={16} color={_grey} />
+            <AppIcon name="information-outline" size={16} color={palette.muted} />
             <Text variant="bodySmall" style={styles.note} testID={`${testID}-note`}>
               {note}
             </Text>
@@ -273,7 +271,7 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.6 },
   subtitle: { color: appTheme.colors.onSurfaceVariant, marginTop: 2 },
   noteRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 6, gap: 6 },
-  note: { color: _grey, flex: 1 },
+  note: { color: palette.muted, flex: 1 },
   trailing: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   passThrough: { pointerEvents: 'none' },
   dropdown: { borderColor: bitcoinOutline },

@@ -118,14 +118,12 @@ export function WalletRow(props: WalletRowProps) {
         style={[styles.handle, props.handle.style]}
         hitSlop={8}
       >
-        <AppIcon name="drag-horizontal-variant" size={24} color={_grey} />
+        <AppIcon name="drag-horizontal-variant" size={24} color={palette.muted} />
       </Pressable>
       <Divider style={styles.divider} />
     </View>
   );
 }
-
-const _grey = palette.muted;
 
 const styles = StyleSheet.create({
   row: {
@@ -138,7 +136,7 @@ const styles = StyleSheet.create({
   main: { flex: 1, paddingVertical: 12, paddingLeft: 16, paddingRight: 8 },
   mainInner: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 16 },
-  host: { color: _grey },
+  host: { color: palette.muted },
   menuItem: { height: 48 },
   handle: { padding: 8 },
   divider: { position: 'absolute', left: 0, right: 0, bottom: 0 },
