@@ -77,6 +77,54 @@ describe('the browser build’s addresses', () => {
     await page.context().close();
   });
 
+  it('never brings back a paid payment screen with Forward, so its code cannot be paid twice', async () => {
+    const page = await e2e.openApp();
+    await loggedIn(page);
+    const payee = e2e.sandbox.wallet('wallet-B');
+    const before = payee.balanceSats();
+    const { offer } = e2e.sandbox.bolt12.create({ walletName: 'wallet-B', description: 'Twice?' });
+    const cases = [
+      { link: `lightning:${await invoiceOf(e2e.sandbox, 'wallet-B', 21, 'once')}`, screen: 'send-screen' },
+      { link: offer, screen: 'bolt12-screen' },
+    ];
+    for (const { link, screen } of cases) {
+      await page.goto(`${e2e.appUrl}/?link=${encodeURIComponent(link)}`);
+      if (screen === 'send-screen') {
+        await waitForText(page, 'send-amount', '21');
+        await byId(page, 'send-pay').click();
+      } else {
+        await byId(page, 'bolt12-amount').fill('77');
+        await byId(page, 'bolt12-pay').click();
+      }
+      await byId(page, screen).waitFor({ state: 'detached' });
+      await byId(page, 'home-balance').waitFor();
+      // Any moment the screen shows counts, not only where Forward ends.
+      await page.evaluate((id) => {
+        const seen = { shown: false };
+        Object.assign(window, { __seen: seen });
+        new MutationObserver(() => {
+          seen.shown ||= document.querySelector(`[data-testid="${id}"]`) !== null;
+        }).observe(document.body, { childList: true, subtree: true });
+      }, screen);
+      await page.goForward();
+      await page.waitForFunction(() => window.location.pathname === '/');
+      await byId(page, 'home-balance').waitFor();
+      expect(await page.evaluate(() => (window as unknown as { __seen: { shown: boolean } }).__seen.shown)).toBe(
+        false,
+      );
+      expect(await byId(page, screen).count()).toBe(0);
+    }
+    expect(payee.balanceSats()).toBe(before + 21 + 77);
+    // Back and Forward between other screens still work.
+    await byId(page, 'home-history').click();
+    await byId(page, 'history-screen').waitFor();
+    await page.goBack();
+    await byId(page, 'history-screen').waitFor({ state: 'detached' });
+    await page.goForward();
+    await byId(page, 'history-screen').waitFor();
+    await page.context().close();
+  });
+
   it('after the last wallet is removed, Back does not bring back home without a wallet', async () => {
     const page = await e2e.openApp();
     await loggedIn(page);

@@ -57,7 +57,7 @@ import { L10nProvider, useL10n } from './ui/l10n_context';
 import { navigationRef, type RootStackParamList, type ScreenProps } from './ui/navigation';
 import { showSnackBar, SnackBarHost } from './ui/snack_bar';
 import { appNavigationTheme, appTheme, centredColumn } from './ui/theme';
-import { reopenableScreenOf, webLinking } from './ui/web_linking';
+import { guardLeftPaymentScreens, reopenableScreenOf, webLinking } from './ui/web_linking';
 
 /** The start-up steps that must finish before the first screen, in their fixed order. */
 export async function startUp(): Promise<void> {
@@ -204,6 +204,10 @@ function _regateWithoutWallet(): void {
     },
     () => undefined,
   );
+}
+
+if (Platform.OS === 'web') {
+  guardLeftPaymentScreens(window, () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined));
 }
 
 function _onWebStateChange(): void {
