@@ -109,9 +109,9 @@ describe('the browser build’s addresses', () => {
       await page.goForward();
       await page.waitForFunction(() => window.location.pathname === '/');
       await byId(page, 'home-balance').waitFor();
-      expect(await page.evaluate(() => (window as unknown as { __seen: { shown: boolean } }).__seen.shown)).toBe(
-        false,
-      );
+      expect(
+        await page.evaluate(() => (window as unknown as { __seen: { shown: boolean } }).__seen.shown),
+      ).toBe(false);
       expect(await byId(page, screen).count()).toBe(0);
     }
     expect(payee.balanceSats()).toBe(before + 21 + 77);

@@ -52,7 +52,8 @@ describe('browser addresses of the screens', () => {
   });
 });
 
-const stackOf = (...names: string[]) => ({ routes: names.map((name) => ({ name })) }) as unknown as NavigationState;
+const stackOf = (...names: string[]) =>
+  ({ routes: names.map((name) => ({ name })) }) as unknown as NavigationState;
 
 describe('history entries of payment screens that were left', () => {
   it.each([
