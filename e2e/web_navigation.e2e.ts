@@ -83,39 +83,73 @@ describe('the browser build’s addresses', () => {
     const payee = e2e.sandbox.wallet('wallet-B');
     const before = payee.balanceSats();
     const { offer } = e2e.sandbox.bolt12.create({ walletName: 'wallet-B', description: 'Twice?' });
-    const cases = [
-      { link: `lightning:${await invoiceOf(e2e.sandbox, 'wallet-B', 21, 'once')}`, screen: 'send-screen' },
-      { link: offer, screen: 'bolt12-screen' },
+    const payLink = e2e.sandbox.lnurlp.create({ walletName: 'wallet-B', description: 'Tips' });
+    const paymentScreens = ['send-screen', 'bolt12-screen', 'lnurl-screen'];
+    // Each opens a payment screen (from a link given to the page, or in the app) and leaves it.
+    const cases: { link?: string; leave: () => Promise<void> }[] = [
+      {
+        link: `lightning:${await invoiceOf(e2e.sandbox, 'wallet-B', 21, 'once')}`,
+        leave: async () => {
+          await waitForText(page, 'send-amount', '21');
+          await byId(page, 'send-pay').click();
+        },
+      },
+      {
+        link: offer,
+        leave: async () => {
+          await byId(page, 'bolt12-amount').fill('77');
+          await byId(page, 'bolt12-pay').click();
+        },
+      },
+      {
+        // Its send screen takes the place of the pay link's.
+        link: payLink.lnurl,
+        leave: async () => {
+          await byId(page, 'lnurl-amount').fill('150');
+          await byId(page, 'lnurl-pay').click();
+          await waitForText(page, 'send-amount', '150');
+          await byId(page, 'send-pay').click();
+        },
+      },
+      {
+        // Closed unpaid: coming back would fetch the link again and offer to pay it.
+        leave: async () => {
+          await byId(page, 'home-send').click();
+          await byId(page, 'send-to-input').fill(payLink.lnurl);
+          await byId(page, 'send-to-continue').click();
+          await byId(page, 'lnurl-amount').waitFor();
+          await page.goBack();
+          await byId(page, 'send-to-input').waitFor();
+        },
+      },
     ];
-    for (const { link, screen } of cases) {
-      await page.goto(`${e2e.appUrl}/?link=${encodeURIComponent(link)}`);
-      if (screen === 'send-screen') {
-        await waitForText(page, 'send-amount', '21');
-        await byId(page, 'send-pay').click();
-      } else {
-        await byId(page, 'bolt12-amount').fill('77');
-        await byId(page, 'bolt12-pay').click();
+    for (const { link, leave } of cases) {
+      if (link !== undefined) {
+        await page.goto(`${e2e.appUrl}/?link=${encodeURIComponent(link)}`);
       }
-      await byId(page, screen).waitFor({ state: 'detached' });
-      await byId(page, 'home-balance').waitFor();
-      // Any moment the screen shows counts, not only where Forward ends.
-      await page.evaluate((id) => {
+      await leave();
+      for (const id of paymentScreens) {
+        await byId(page, id).waitFor({ state: 'detached' });
+      }
+      const left = pathOf(page);
+      // Any moment such a screen shows counts, not only where Forward ends.
+      await page.evaluate((ids) => {
         const seen = { shown: false };
         Object.assign(window, { __seen: seen });
         new MutationObserver(() => {
-          seen.shown ||= document.querySelector(`[data-testid="${id}"]`) !== null;
+          seen.shown ||= ids.some((id) => document.querySelector(`[data-testid="${id}"]`) !== null);
         }).observe(document.body, { childList: true, subtree: true });
-      }, screen);
+      }, paymentScreens);
       await page.goForward();
-      await page.waitForFunction(() => window.location.pathname === '/');
-      await byId(page, 'home-balance').waitFor();
+      await page.waitForFunction((path) => window.location.pathname === path, left);
       expect(
         await page.evaluate(() => (window as unknown as { __seen: { shown: boolean } }).__seen.shown),
       ).toBe(false);
-      expect(await byId(page, screen).count()).toBe(0);
     }
-    expect(payee.balanceSats()).toBe(before + 21 + 77);
+    expect(payee.balanceSats()).toBe(before + 21 + 77 + 150);
     // Back and Forward between other screens still work.
+    await page.goBack();
+    await byId(page, 'send-to-input').waitFor({ state: 'detached' });
     await byId(page, 'home-history').click();
     await byId(page, 'history-screen').waitFor();
     await page.goBack();
