@@ -109,6 +109,58 @@ describe('reordering wallets in the browser', () => {
     await context.close();
   });
 
+  it('scrolls a list longer than the window while a wallet is held at its edge, so the first goes to the end', async () => {
+    const context = await e2e.browser.newContext({ viewport: { width: 412, height: 420 } });
+    const page = await context.newPage();
+    await page.goto(e2e.appUrl);
+    await threeWallets(page);
+    const names = ['One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight'];
+    for (const name of names.slice(3)) {
+      const wallet = e2e.sandbox.ledger.addWallet({ name: `wallet-${name}`, balanceSats: 0 });
+      await byId(page, 'wallets-add').click();
+      await fillLogin(page, { name, url: e2e.sandbox.url, key: wallet.adminKey });
+      await byId(page, 'login-save').click();
+      await byId(page, 'wallets-screen').waitFor();
+    }
+    const last = names.length - 1;
+    await waitForText(page, `wallet-label-${last}`, 'Eight');
+
+    const handle = await byId(page, 'wallet-drag-0').boundingBox();
+    const list = await byId(page, 'wallets-list').boundingBox();
+    const lastRow = await byId(page, `wallet-row-${last}`).boundingBox();
+    if (handle === null || list === null || lastRow === null) {
+      throw new Error('the list is not laid out');
+    }
+    // The place the wallet goes to is out of sight below.
+    expect(lastRow.y).toBeGreaterThan(list.y + list.height);
+    const listEnd = await page.evaluate(() => {
+      const element = document.querySelector('[data-testid="wallets-list"]');
+      return element === null ? 0 : element.scrollHeight - element.clientHeight;
+    });
+    const from = { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (const point of along(from, { x: from.x, y: list.y + list.height - 6 }, 12)) {
+      await page.mouse.move(point.x, point.y);
+    }
+    // Held still at the bottom edge, the list scrolls on by itself to its end, and no further.
+    const scrolled = () =>
+      page.evaluate(() => document.querySelector('[data-testid="wallets-list"]')?.scrollTop);
+    await page.waitForFunction(
+      (end) => (document.querySelector('[data-testid="wallets-list"]')?.scrollTop ?? 0) >= end,
+      listEnd,
+    );
+    expect(await scrolled()).toBe(listEnd);
+    await page.mouse.up();
+    await waitForText(page, `wallet-label-${last}`, 'One');
+    const order = () => Promise.all(names.map((_, i) => byId(page, `wallet-label-${i}`).innerText()));
+    expect(await order()).toEqual([...names.slice(1), 'One']);
+    await page.reload();
+    await waitForText(page, `wallet-label-${last}`, 'One');
+    expect(await order()).toEqual([...names.slice(1), 'One']);
+    await context.close();
+  });
+
   it('moves a wallet one place with the row menu (for keyboards and screen readers)', async () => {
     const page = await e2e.openApp();
     await threeWallets(page);

@@ -77,6 +77,88 @@ describe('the browser build’s addresses', () => {
     await page.context().close();
   });
 
+  it('never brings back a paid payment screen with Forward, so its code cannot be paid twice', async () => {
+    const page = await e2e.openApp();
+    await loggedIn(page);
+    const payee = e2e.sandbox.wallet('wallet-B');
+    const before = payee.balanceSats();
+    const { offer } = e2e.sandbox.bolt12.create({ walletName: 'wallet-B', description: 'Twice?' });
+    const payLink = e2e.sandbox.lnurlp.create({ walletName: 'wallet-B', description: 'Tips' });
+    const paymentScreens = ['send-screen', 'bolt12-screen', 'lnurl-screen'];
+    // Each opens a payment screen (from a link given to the page, or in the app) and leaves it.
+    const cases: { link?: string; leave: () => Promise<void> }[] = [
+      {
+        link: `lightning:${await invoiceOf(e2e.sandbox, 'wallet-B', 21, 'once')}`,
+        leave: async () => {
+          await waitForText(page, 'send-amount', '21');
+          await byId(page, 'send-pay').click();
+        },
+      },
+      {
+        link: offer,
+        leave: async () => {
+          await byId(page, 'bolt12-amount').fill('77');
+          await byId(page, 'bolt12-pay').click();
+        },
+      },
+      {
+        // Its send screen takes the place of the pay link's.
+        link: payLink.lnurl,
+        leave: async () => {
+          await byId(page, 'lnurl-amount').fill('150');
+          await byId(page, 'lnurl-pay').click();
+          await waitForText(page, 'send-amount', '150');
+          await byId(page, 'send-pay').click();
+        },
+      },
+      {
+        // Closed unpaid: coming back would fetch the link again and offer to pay it.
+        leave: async () => {
+          await byId(page, 'home-send').click();
+          await byId(page, 'send-to-input').fill(payLink.lnurl);
+          await byId(page, 'send-to-continue').click();
+          await byId(page, 'lnurl-amount').waitFor();
+          await page.goBack();
+          await byId(page, 'send-to-input').waitFor();
+        },
+      },
+    ];
+    for (const { link, leave } of cases) {
+      if (link !== undefined) {
+        await page.goto(`${e2e.appUrl}/?link=${encodeURIComponent(link)}`);
+      }
+      await leave();
+      for (const id of paymentScreens) {
+        await byId(page, id).waitFor({ state: 'detached' });
+      }
+      const left = pathOf(page);
+      // Any moment such a screen shows counts, not only where Forward ends.
+      await page.evaluate((ids) => {
+        const seen = { shown: false };
+        Object.assign(window, { __seen: seen });
+        new MutationObserver(() => {
+          seen.shown ||= ids.some((id) => document.querySelector(`[data-testid="${id}"]`) !== null);
+        }).observe(document.body, { childList: true, subtree: true });
+      }, paymentScreens);
+      await page.goForward();
+      await page.waitForFunction((path) => window.location.pathname === path, left);
+      expect(
+        await page.evaluate(() => (window as unknown as { __seen: { shown: boolean } }).__seen.shown),
+      ).toBe(false);
+    }
+    expect(payee.balanceSats()).toBe(before + 21 + 77 + 150);
+    // Back and Forward between other screens still work.
+    await page.goBack();
+    await byId(page, 'send-to-input').waitFor({ state: 'detached' });
+    await byId(page, 'home-history').click();
+    await byId(page, 'history-screen').waitFor();
+    await page.goBack();
+    await byId(page, 'history-screen').waitFor({ state: 'detached' });
+    await page.goForward();
+    await byId(page, 'history-screen').waitFor();
+    await page.context().close();
+  });
+
   it('after the last wallet is removed, Back does not bring back home without a wallet', async () => {
     const page = await e2e.openApp();
     await loggedIn(page);

@@ -44,7 +44,7 @@ import { lazyScreen } from './ui/lazy_screen';
 import { navigationRef, type RootStackParamList, type ScreenProps } from './ui/navigation';
 import { showSnackBar, SnackBarHost } from './ui/snack_bar';
 import { appNavigationTheme, appTheme, centredColumn } from './ui/theme';
-import { reopenableScreenOf, webLinking } from './ui/web_linking';
+import { guardLeftPaymentScreens, reopenableScreenOf, webLinking } from './ui/web_linking';
 
 /**
  * The start-up steps that must finish before the first screen. The reads of separate settings run side by
@@ -219,6 +219,10 @@ function _regateWithoutWallet(): void {
     },
     () => undefined,
   );
+}
+
+if (Platform.OS === 'web') {
+  guardLeftPaymentScreens(window, () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined));
 }
 
 function _onWebStateChange(): void {

@@ -45,15 +45,60 @@ const _reopenable: readonly _Screen[] = [
   'Settings',
 ];
 
-/** The screen a page loaded at `path` opens above home once it has started, if any. */
-export function reopenableScreenOf(path: string): _Screen | undefined {
+/** Screens that carry a payment: a code to pay, or a link that fetches a new invoice each time. */
+const _paying: readonly _Screen[] = ['Send', 'Bolt12', 'Lnurl'];
+
+function _screenAt(path: string, among: readonly _Screen[]): _Screen | undefined {
   let name: string;
   try {
     name = decodeURIComponent(new URL(path, 'http://app.invalid').pathname).replace(/^\/+|\/+$/g, '');
   } catch {
     return undefined;
   }
-  return _reopenable.find((screen) => _paths[screen as Exclude<_Screen, 'Gate'>] === name);
+  return among.find((screen) => _paths[screen as Exclude<_Screen, 'Gate'>] === name);
+}
+
+/** The screen a page loaded at `path` opens above home once it has started, if any. */
+export function reopenableScreenOf(path: string): _Screen | undefined {
+  return _screenAt(path, _reopenable);
+}
+
+/**
+ * The payment screen the history entry at `path` would bring back although it has left the stack `state`
+ * (paid, or closed). Such an entry keeps the screen's code: going there again could pay it a second time.
+ */
+export function leftPaymentScreenAt(path: string, state: NavigationState | undefined): _Screen | undefined {
+  const screen = _screenAt(path, _paying);
+  return screen !== undefined && state?.routes.some((route) => route.name === screen) !== true
+    ? screen
+    : undefined;
+}
+
+/** The part of the browser window `guardLeftPaymentScreens` uses. */
+export interface HistoryWindow {
+  readonly location: { readonly pathname: string };
+  readonly history: { back(): void };
+  addEventListener(type: 'popstate', listener: (event: Event) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: Event) => void): void;
+}
+
+/**
+ * Back or Forward onto the entry of a payment screen that has left the stack goes straight back where it
+ * came from: the navigator never sees the move, so the screen and its code do not come back. Must be called
+ * before the navigator mounts, so it sees each move first. Gives the function that removes the guard.
+ */
+export function guardLeftPaymentScreens(
+  target: HistoryWindow,
+  currentState: () => NavigationState | undefined,
+): () => void {
+  const onPopState = (event: Event) => {
+    if (leftPaymentScreenAt(target.location.pathname, currentState()) !== undefined) {
+      event.stopImmediatePropagation();
+      target.history.back();
+    }
+  };
+  target.addEventListener('popstate', onPopState);
+  return () => target.removeEventListener('popstate', onPopState);
 }
 
 /** The address shown for a navigation state: the focused screen's path, without any parameter. */

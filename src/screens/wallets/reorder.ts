@@ -57,3 +57,27 @@ export function shiftOf(index: number, from: number, to: number, size: number): 
   }
   return 0;
 }
+
+// How near an edge of the list a dragged row must come to scroll it, and how far it scrolls at most per frame.
+const _EDGE = 56;
+const _MAX_STEP = 20;
+
+/**
+ * How far the list scrolls in one frame while a row is dragged with the pointer at `y`, the list's visible
+ * part running from `top` for `height`: towards the edge the pointer is near, the faster the nearer (and at
+ * the fastest past it); 0 away from the edges.
+ */
+export function autoScrollStep(y: number, top: number, height: number): number {
+  const edge = Math.min(_EDGE, height / 4);
+  const depth = (into: number) => Math.ceil((_MAX_STEP * Math.min(edge, edge - into)) / edge);
+  if (edge <= 0) {
+    return 0;
+  }
+  if (y - top < edge) {
+    return -depth(y - top);
+  }
+  if (top + height - y < edge) {
+    return depth(top + height - y);
+  }
+  return 0;
+}

@@ -565,6 +565,43 @@ describe('lnurlServiceUrl', () => {
       ['http://node.lan:5000', 'https://node.lan:443'],
       'https://node.lan/s',
     ],
+    // A port written out is the same server as one left out where it is the scheme's default.
+    [
+      'the HTTPS wallet with its default port written',
+      'lnurlw://node.lan:443/s',
+      ['http://node.lan:5000', 'https://node.lan'],
+      'https://node.lan:443/s',
+    ],
+    [
+      'its Lightning address with the default port',
+      'bob@node.lan:443',
+      ['http://node.lan:5000', 'https://node.lan/'],
+      'https://node.lan:443/.well-known/lnurlp/bob',
+    ],
+    [
+      'the default port written with a leading zero',
+      'lnurlw://node.lan:0443/s',
+      ['http://node.lan:5000', 'https://node.lan:443'],
+      'https://node.lan:0443/s',
+    ],
+    [
+      'an HTTPS and a plain-HTTP wallet on one host, each on its default port: the link’s is 443',
+      'lnurlw://node.lan/s',
+      ['https://node.lan', 'http://node.lan'],
+      'https://node.lan/s',
+    ],
+    [
+      'the same two wallets, a link to port 80',
+      'lnurlw://node.lan:80/s',
+      ['http://node.lan:80', 'https://node.lan'],
+      'http://node.lan:80/s',
+    ],
+    [
+      'a plain-HTTP wallet with its default port written, a link without',
+      'lnurlp://node.lan/p',
+      ['https://node.lan:8443', 'http://node.lan:80'],
+      'http://node.lan/p',
+    ],
     // Plain HTTP on another port of a host the user reaches that way, and on loopback and onion hosts.
     [
       'another port of the plain-HTTP host',

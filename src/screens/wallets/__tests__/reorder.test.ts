@@ -1,4 +1,4 @@
-import { dropIndex, shiftOf } from '../reorder';
+import { autoScrollStep, dropIndex, shiftOf } from '../reorder';
 
 describe('where a dragged row lands', () => {
   const rows = [60, 60, 60];
@@ -32,5 +32,29 @@ describe('the rows that make room', () => {
     ['a row above the place stays', 0, 3, 1, 0],
   ])('%s', (_name, index, from, to, shift) => {
     expect(shiftOf(index, from, to, 60)).toBe(shift);
+  });
+});
+
+describe('scrolling while a row is dragged near an edge', () => {
+  // The list's visible part runs from 100 to 500; its edge zones are 56 high.
+  it.each([
+    ['in the middle', 300, 0],
+    ['just outside the top zone', 156, 0],
+    ['just inside the top zone', 155, -1],
+    ['halfway into the top zone', 128, -10],
+    ['at the top edge', 100, -20],
+    ['above the list', 20, -20],
+    ['just outside the bottom zone', 444, 0],
+    ['halfway into the bottom zone', 472, 10],
+    ['at the bottom edge', 500, 20],
+    ['below the list', 900, 20],
+  ])('%s', (_name, y, step) => {
+    expect(autoScrollStep(y, 100, 400)).toBe(step);
+  });
+
+  it('keeps the zones within a quarter of a short list each, and a list of no height still', () => {
+    expect(autoScrollStep(110, 100, 100)).toBe(-12);
+    expect(autoScrollStep(125, 100, 100)).toBe(0);
+    expect(autoScrollStep(100, 100, 0)).toBe(0);
   });
 });
