@@ -5,10 +5,29 @@ const prettierConfig = require('eslint-config-prettier');
 // Services run unchanged under plain Node and in the app: no UI, platform or Node-only packages there.
 const serviceBannedImports = {
   patterns: [
-    { group: ['react', 'react/*', 'react-native', 'react-native-*', 'react-native/*'], message: 'services must not use React or React Native; go through src/platform' },
-    { group: ['expo', 'expo-*', '@expo/*', '@react-native/*', '@react-navigation/*'], message: 'services must not use Expo or native packages; go through src/platform' },
-    { group: ['node:*', 'undici', 'fs', 'http', 'https', 'net', 'tls', 'crypto'], message: 'services must not use Node modules; go through src/platform' },
-    { group: ['**/platform/node', '**/platform/node/*', '**/sandbox/*', '**/screens/*', '**/components/*', '**/ui/*'], message: 'services sit below screens and above the ports' },
+    {
+      group: ['react', 'react/*', 'react-native', 'react-native-*', 'react-native/*'],
+      message: 'services must not use React or React Native; go through src/platform',
+    },
+    {
+      group: ['expo', 'expo-*', '@expo/*', '@react-native/*', '@react-navigation/*'],
+      message: 'services must not use Expo or native packages; go through src/platform',
+    },
+    {
+      group: ['node:*', 'undici', 'fs', 'http', 'https', 'net', 'tls', 'crypto'],
+      message: 'services must not use Node modules; go through src/platform',
+    },
+    {
+      group: [
+        '**/platform/node',
+        '**/platform/node/*',
+        '**/sandbox/*',
+        '**/screens/*',
+        '**/components/*',
+        '**/ui/*',
+      ],
+      message: 'services sit below screens and above the ports',
+    },
   ],
 };
 
@@ -39,7 +58,11 @@ module.exports = defineConfig([
     ignores: ['src/services/**/__tests__/**'],
     rules: {
       'no-restricted-imports': ['error', serviceBannedImports],
-      'no-restricted-globals': ['error', { name: 'Buffer', message: 'use Uint8Array' }, { name: 'process', message: 'services are platform-free' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'Buffer', message: 'use Uint8Array' },
+        { name: 'process', message: 'services are platform-free' },
+      ],
     },
   },
   {
