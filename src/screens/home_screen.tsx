@@ -1,5 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
 import { AvatarStatusRing } from '../components/avatar_status_ring';
@@ -19,6 +19,7 @@ import { HomeMenu } from './home/home_menu';
 import { useHome } from './home/use_home';
 import { HomeAvatar, WalletPager } from './home/wallet_pager';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
+import { AppButton } from '../components/app_button';
 
 const _avatarSize = 110;
 
@@ -152,7 +153,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             errorText={state.errorText}
           />
 
-          <Button
+          <AppButton
             mode="outlined"
             icon="qrcode-scan"
             onPress={run(() => model.scanAndRoute())}
@@ -160,9 +161,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             testID="home-scan"
           >
             {l10n.commonScanQr}
-          </Button>
+          </AppButton>
           <View style={styles.actions}>
-            <Button
+            <AppButton
               mode="outlined"
               icon="upload"
               disabled={wallet === undefined || wallet.readOnly}
@@ -171,8 +172,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               testID="home-send"
             >
               {l10n.homeSend}
-            </Button>
-            <Button
+            </AppButton>
+            <AppButton
               mode="outlined"
               icon="download"
               disabled={wallet === undefined}
@@ -181,7 +182,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               testID="home-receive"
             >
               {l10n.homeReceive}
-            </Button>
+            </AppButton>
           </View>
         </ScrollView>
       </View>
