@@ -91,5 +91,10 @@ describe('text that follows the user’s font size', () => {
       expect(item !== null && !Array.isArray(item) && StyleSheet.flatten(item.props.style)).toMatchObject({
         width: 160,
       });
+      // The circle grows with the icon in it, which follows the font size too.
+      expect(StyleSheet.flatten(screen.getByTestId('copy').props.style)).toMatchObject({
+        width: 72,
+        height: 72,
+      });
     }));
 });
