@@ -55,13 +55,10 @@ export function AppButton({
   const borderRadius = 5 * theme.roundness;
   const textMode = mode === 'text';
   const hasAddon = icon !== undefined || loading;
-  const addonStyle = textMode
-    ? compact
-      ? styles.iconTextModeCompact
-      : styles.iconTextMode
-    : compact
-      ? styles.iconCompact
-      : styles.iconRegular;
+  // An icon after the label (content laid out in reverse) takes its margins mirrored.
+  const reverse = StyleSheet.flatten(contentStyle)?.flexDirection === 'row-reverse';
+  const margins = _iconMargins[textMode ? 'text' : 'other'][compact ? 'compact' : 'regular'];
+  const addonStyle = reverse ? { marginLeft: margins.marginRight, marginRight: margins.marginLeft } : margins;
   return (
     <Surface
       elevation={mode === 'elevated' && !disabled ? 1 : 0}
@@ -165,15 +162,17 @@ function _withAlpha(colour: string, alpha: number): string {
 
 const _iconSize = 18;
 
+// Paper's margins beside an icon before the label.
+const _iconMargins = {
+  text: { regular: { marginLeft: 12, marginRight: -8 }, compact: { marginLeft: 6, marginRight: 0 } },
+  other: { regular: { marginLeft: 16, marginRight: -16 }, compact: { marginLeft: 8, marginRight: 0 } },
+} as const;
+
 // Paper's measures for its buttons.
 const styles = StyleSheet.create({
   button: { minWidth: 64, borderStyle: 'solid' },
   compact: { minWidth: 'auto' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  iconRegular: { marginLeft: 16, marginRight: -16 },
-  iconCompact: { marginLeft: 8, marginRight: 0 },
-  iconTextMode: { marginLeft: 12, marginRight: -8 },
-  iconTextModeCompact: { marginLeft: 6, marginRight: 0 },
   // A label that does not fit wraps rather than pushing the button past its room.
   label: { textAlign: 'center', marginVertical: 9, marginHorizontal: 16, flexShrink: 1 },
   labelRegular: { marginVertical: 10, marginHorizontal: 24 },

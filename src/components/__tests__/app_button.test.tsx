@@ -17,6 +17,7 @@ const _look = (testID: string) => {
     fontSize: label.fontSize,
     marginHorizontal: label.marginHorizontal,
     marginVertical: label.marginVertical,
+    icon: StyleSheet.flatten(screen.queryByTestId(`${testID}-icon-container`)?.props.style),
   };
 };
 
@@ -38,25 +39,34 @@ describe('the app’s button', () => {
     expect(pressed).not.toHaveBeenCalled();
   });
 
-  it.each<[AppButtonMode, boolean, boolean]>([
-    ['text', false, false],
-    ['text', false, true],
-    ['outlined', false, false],
-    ['outlined', true, false],
-    ['contained', false, false],
-    ['contained', true, false],
-    ['elevated', false, false],
-  ])('looks as Paper’s does: %s, disabled %s, compact %s', (mode, disabled, compact) => {
-    render(
-      <PaperProvider theme={appTheme}>
-        <Button mode={mode} disabled={disabled} compact={compact} testID="paper">
-          Save
-        </Button>
-        <AppButton mode={mode} disabled={disabled} compact={compact} testID="app">
-          Save
-        </AppButton>
-      </PaperProvider>,
-    );
-    expect(_look('app')).toEqual(_look('paper'));
-  });
+  it.each<[AppButtonMode, boolean, boolean, 'plus' | undefined, boolean]>([
+    ['text', false, false, undefined, false],
+    ['text', false, true, undefined, false],
+    ['text', false, false, 'plus', false],
+    ['text', false, true, 'plus', true],
+    ['outlined', false, false, 'plus', false],
+    ['outlined', false, false, 'plus', true],
+    ['outlined', false, true, 'plus', false],
+    ['outlined', true, false, undefined, false],
+    ['contained', false, false, undefined, false],
+    ['contained', true, false, undefined, false],
+    ['elevated', false, false, 'plus', false],
+  ])(
+    'looks as Paper’s does: %s, disabled %s, compact %s, icon %s, icon after the label %s',
+    (mode, disabled, compact, icon, reverse) => {
+      const contentStyle = reverse ? { flexDirection: 'row-reverse' as const } : undefined;
+      const props = { mode, disabled, compact, icon, contentStyle };
+      render(
+        <PaperProvider theme={appTheme}>
+          <Button {...props} testID="paper">
+            Save
+          </Button>
+          <AppButton {...props} testID="app">
+            Save
+          </AppButton>
+        </PaperProvider>,
+      );
+      expect(_look('app')).toEqual(_look('paper'));
+    },
+  );
 });
