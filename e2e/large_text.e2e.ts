@@ -46,10 +46,10 @@ const fontSizeOf = (page: Page, id: string) =>
 
 /**
  * What does not fit in the state shown: single-line texts cut short (react-native-web draws them with an
- * ellipsis), elements that stick out past the right edge of the window, floating labels clipped at the top
- * and words split over two lines.
+ * ellipsis), elements that stick out past the right edge of the window, floating labels clipped at the top,
+ * titles left no room, placeholders longer than their field and words split over two lines.
  */
-function misfits(page: Page, state: string): Promise<string[]> {
+function misfits(page: Page, state: string, { placeholders = true } = {}): Promise<string[]> {
   return page.evaluate(`(() => {
     const found = [];
     for (const element of document.querySelectorAll('div, span, button, input')) {
@@ -63,6 +63,21 @@ function misfits(page: Page, state: string): Promise<string[]> {
       }
       if (element.matches('button, input, [role="button"]') && element.getBoundingClientRect().right > innerWidth + 1) {
         found.push(${JSON.stringify(state)} + ': past the edge: ' + label);
+      }
+    }
+    for (const heading of document.querySelectorAll('[role="heading"]')) {
+      if (heading.getClientRects().length > 0 && heading.getBoundingClientRect().width < 1) {
+        found.push(${JSON.stringify(state)} + ': title without room: ' + heading.textContent);
+      }
+    }
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const input of ${placeholders} ? document.querySelectorAll('input[placeholder]') : []) {
+      if (input.value !== '' || input.placeholder.trim() === '' || input.getClientRects().length === 0) continue;
+      const style = getComputedStyle(input);
+      measure.font = style.font;
+      const room = input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      if (measure.measureText(input.placeholder).width > room + 1) {
+        found.push(${JSON.stringify(state)} + ': placeholder cut: ' + input.placeholder);
       }
     }
     // Floating labels clipped at the top by a box around their field (a pixel or two is the line's own air).
@@ -104,7 +119,8 @@ describe('at 200 % size', () => {
     const look = async (state: string) => {
       await page.waitForTimeout(400); // screens and dialogs fade in
       await e2e.screenshot(page, `large-text-${state}`);
-      found.push(...(await misfits(page, state)));
+      // A field this narrow cuts a long placeholder at any text size; the label names the field in full.
+      found.push(...(await misfits(page, state, { placeholders: false })));
     };
     await firstLogin(page, { url: e2e.sandbox.url, key: e2e.sandbox.wallet('wallet-A').adminKey });
     await look('home');
@@ -180,6 +196,9 @@ describe("with the browser's default font size at 32 px", () => {
     await byId(page, 'history-screen').waitFor();
     await look('history');
     await byId(page, 'history-back').click();
+    await openFromMenu(page, 'mycontact', 'my-contact-screen');
+    await look('my-contact');
+    await byId(page, 'my-contact-back').click();
     await openFromMenu(page, 'settings', 'settings-screen');
     await look('settings');
     await byId(page, 'settings-back').click();

@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { IconName } from '../ui/icon_paths';
 import { iconPaths } from '../ui/icon_paths';
+import { useFontScale } from '../ui/font_scale';
 
 export type { IconName } from '../ui/icon_paths';
 
@@ -22,15 +23,18 @@ interface AppIconProps {
   readonly color?: string;
   /** 'rtl' mirrors the glyph, as arrows and chevrons must be in right-to-left layouts. */
   readonly direction?: 'rtl' | 'ltr';
-  /** Icons grow with the system font size, as the text around them does (as glyphs of an icon font did). */
+  /**
+   * Icons grow with the user's font size, as the text beside them does (as glyphs of an icon font did); one
+   * sized to fit a box of fixed size, or a large picture, does not.
+   */
   readonly allowFontScaling?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
 
 /** One icon of the app's set, drawn as a vector outline in a square of `size`; hidden from screen readers. */
-export function AppIcon({ name, ...rest }: AppIconProps) {
-  return <Glyph path={iconPaths[name]} {...rest} />;
+export function AppIcon({ name, allowFontScaling = true, ...rest }: AppIconProps) {
+  return <Glyph path={iconPaths[name]} scaling={allowFontScaling ? 'user' : 'none'} {...rest} />;
 }
 
 interface PaperIconProps {
@@ -46,8 +50,15 @@ interface PaperIconProps {
  * The icon react-native-paper draws for an icon given by name. Paper's names are plain strings; one outside the
  * app's set leaves an empty square of the right size (the tests check that every name the app gives is known).
  */
-export function PaperIcon({ name, ...rest }: PaperIconProps) {
-  return <Glyph path={_isIconName(name) ? iconPaths[name] : undefined} {...rest} />;
+export function PaperIcon({ name, allowFontScaling = true, ...rest }: PaperIconProps) {
+  // Paper calls this as a function, not as a component: the hooks are the glyph's.
+  return (
+    <Glyph
+      path={_isIconName(name) ? iconPaths[name] : undefined}
+      scaling={allowFontScaling ? 'system' : 'none'}
+      {...rest}
+    />
+  );
 }
 
 function _isIconName(name: string): name is IconName {
@@ -57,14 +68,23 @@ function _isIconName(name: string): name is IconName {
 function Glyph({
   path,
   size,
+  scaling,
   color = _black,
   direction,
-  allowFontScaling = true,
   style,
   testID,
-}: Omit<AppIconProps, 'name'> & { readonly path: string | undefined }) {
+}: Omit<AppIconProps, 'name' | 'allowFontScaling'> & {
+  readonly path: string | undefined;
+  /**
+   * What the size follows: the user's font size on every platform ('user'), or the system's font scale
+   * alone ('system'): Paper sizes the boxes around its icons (icon buttons, field adornments) for the icon's
+   * own size, so on the web, where the app scales sizes itself, its icons keep theirs.
+   */
+  readonly scaling: 'user' | 'system' | 'none';
+}) {
+  const userScale = useFontScale();
   const { fontScale } = useWindowDimensions();
-  const side = allowFontScaling ? size * fontScale : size;
+  const side = size * (scaling === 'user' ? userScale : scaling === 'system' ? fontScale : 1);
   return (
     <View
       style={[

@@ -53,7 +53,7 @@ export function AvatarStatusRing({ status, children, tooltip, size, testID }: Av
             style={[styles.badge, { backgroundColor: color, borderColor: surface }]}
             testID="status-ring-flight-badge"
           >
-            <AppIcon name="airplane" size={16} color={palette.onBadge} />
+            <AppIcon name="airplane" size={16} allowFontScaling={false} color={palette.onBadge} />
           </View>
         ) : null}
       </View>

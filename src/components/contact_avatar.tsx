@@ -17,7 +17,12 @@ export function ContactAvatar({ destination, size = 40 }: { destination: string;
       style={[styles.placeholder, { width: size, height: size, borderRadius: size / 2 }]}
       testID="contact-avatar-placeholder"
     >
-      <AppIcon name="account-outline" size={size * 0.6} color={palette.avatarPlaceholderGlyph} />
+      <AppIcon
+        name="account-outline"
+        size={size * 0.6}
+        allowFontScaling={false}
+        color={palette.avatarPlaceholderGlyph}
+      />
     </View>
   );
 }

@@ -67,7 +67,7 @@ export function FlippingAvatar({ trigger, size, children, testID }: FlippingAvat
           style={[styles.check, { width: size, height: size, borderRadius: size / 2 }]}
           testID="flip-check"
         >
-          <AppIcon name="check" size={size * 0.6} color={palette.onBadge} />
+          <AppIcon name="check" size={size * 0.6} allowFontScaling={false} color={palette.onBadge} />
         </View>
       ) : (
         children

@@ -14,14 +14,17 @@ export interface StackedAction {
 
 /** A round outlined icon button with its caption below, all in the accent colour. */
 export function StackedActionButton({ label, icon, onPress, testID }: StackedAction) {
-  // The caption's column grows with the user's font size, so that a word still fits on a line.
-  const width = _itemWidth * useFontScale();
+  // The caption's column grows with the user's font size, so that a word still fits on a line, and the
+  // circle with the icon in it.
+  const fontScale = useFontScale();
+  const width = _itemWidth * fontScale;
+  const circle = _iconSize * fontScale + 2 * _padding;
   return (
     <View style={[styles.item, { width }]}>
       <TouchableRipple
         onPress={onPress}
         borderless
-        style={styles.circle}
+        style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2 }]}
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={testID}
@@ -55,15 +58,11 @@ export function StackedActionRow({
 const _itemWidth = 80;
 const _iconSize = 22;
 const _padding = 14;
-const _circleSize = _iconSize + 2 * _padding;
 
 const styles = createFontScaledStyles({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', rowGap: 12 },
   item: { alignItems: 'center' },
   circle: {
-    width: _circleSize,
-    height: _circleSize,
-    borderRadius: _circleSize / 2,
     borderWidth: 1,
     borderColor: bitcoinOutlineStrong,
     alignItems: 'center',

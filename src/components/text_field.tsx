@@ -1,4 +1,4 @@
-import { cloneElement, type ComponentProps, isValidElement, type ReactNode } from 'react';
+import { cloneElement, type ComponentProps, isValidElement, type ReactNode, useState } from 'react';
 import { StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Text, TextInput as PaperTextInput } from 'react-native-paper';
 
@@ -85,6 +85,7 @@ function _splitPlacement(style: _FieldProps['style']): [ViewStyle, TextStyle] {
  */
 function LabelledTextInput(props: _FieldProps) {
   const fontScale = useFontScale();
+  const [focused, setFocused] = useState(false);
   const field = {
     ...props,
     // Paper caps the field's text at 150 % of its size; it follows the system font size as all text does.
@@ -98,6 +99,9 @@ function LabelledTextInput(props: _FieldProps) {
     return <PaperTextInput {...field} style={[fontSize, props.style]} />;
   }
   const [placement, fieldStyle] = _splitPlacement(props.style);
+  // A floating label makes way for the placeholder while the field has focus; with the caption the
+  // placeholder (which one line of large text seldom holds) is a note below the empty field then instead.
+  const hint = focused && (props.value ?? '') === '' ? props.placeholder : undefined;
   return (
     <View style={placement}>
       {/* The field's name already says it to assistive technology. */}
@@ -109,13 +113,36 @@ function LabelledTextInput(props: _FieldProps) {
       >
         {props.label}
       </Text>
-      <PaperTextInput {...field} label={undefined} style={[fontSize, fieldStyle]} />
+      <PaperTextInput
+        {...field}
+        label={undefined}
+        placeholder={undefined}
+        onFocus={(event) => {
+          setFocused(true);
+          props.onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          props.onBlur?.(event);
+        }}
+        style={[fontSize, fieldStyle]}
+      />
+      {hint !== undefined ? (
+        <Text
+          variant="bodySmall"
+          style={styles.hint}
+          testID={props.testID === undefined ? undefined : `${props.testID}-hint`}
+        >
+          {hint}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   caption: { color: appTheme.colors.onSurfaceVariant, marginBottom: 4, marginHorizontal: 4 },
+  hint: { color: appTheme.colors.onSurfaceVariant, marginTop: 4, marginHorizontal: 4 },
 });
 
 export const TextInput = Object.assign(LabelledTextInput, {

@@ -15,6 +15,7 @@ import { useUpdateCheck } from './about/use_update_check';
 import { VersionCard } from './about/version_card';
 import { createFontScaledStyles } from '../ui/font_scale';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
+import { ListIcon } from '../components/list_icon';
 
 /** The app, its installed version with the update check, support for its maker, and the licences. */
 export function AboutScreen(_props: ScreenProps<'About'>) {
@@ -57,8 +58,8 @@ export function AboutScreen(_props: ScreenProps<'About'>) {
           <List.Item
             title={l10n.aboutLicensesTitle}
             description={l10n.aboutLicensesSubtitle}
-            left={(props) => <List.Icon {...props} icon="file-document-outline" />}
-            right={(props) => <List.Icon {...props} icon="chevron-right" />}
+            left={(props) => <ListIcon {...props} icon="file-document-outline" />}
+            right={(props) => <ListIcon {...props} icon="chevron-right" />}
             onPress={() => void push('Licenses', { version: update.info?.currentVersion || undefined })}
             testID="about-licenses"
           />

@@ -17,7 +17,7 @@ import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
 function _Notice({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
     <View style={styles.centred} testID={testID}>
-      <AppIcon name={icon} size={48} color={appTheme.colors.onSurfaceVariant} />
+      <AppIcon name={icon} size={48} allowFontScaling={false} color={appTheme.colors.onSurfaceVariant} />
       <Text variant="bodyLarge" style={styles.noticeText} testID={`${testID}-text`}>
         {text}
       </Text>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, FAB, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, FAB, Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../components/app_dialog';
 import { BackAction } from '../components/back_action';
@@ -15,6 +15,7 @@ import { ContactRow } from './contacts/contact_row';
 import { ContactsMenu } from './contacts/contacts_menu';
 import { useContacts } from './contacts/use_contacts';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
+import { AppButton } from '../components/app_button';
 
 /** Which form is open: a new contact, or the one at a stored index. */
 type _Form = { readonly kind: 'new' } | ({ readonly kind: 'edit' } & IndexedContact);
@@ -154,12 +155,12 @@ export function ContactsScreen({ navigation }: ScreenProps<'Contacts'>) {
               {l10n.contactsDeleteTitle(deleteFor.contact.name)}
             </Dialog.Title>
             <Dialog.Actions>
-              <Button onPress={() => setDeleteFor(undefined)} testID="contacts-delete-cancel">
+              <AppButton onPress={() => setDeleteFor(undefined)} testID="contacts-delete-cancel">
                 {l10n.commonCancel}
-              </Button>
-              <Button onPress={confirmDelete} testID="contacts-delete-confirm">
+              </AppButton>
+              <AppButton onPress={confirmDelete} testID="contacts-delete-confirm">
                 {l10n.commonDelete}
-              </Button>
+              </AppButton>
             </Dialog.Actions>
           </Dialog>
         </Portal>

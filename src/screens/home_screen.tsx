@@ -1,5 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
 import { AvatarStatusRing } from '../components/avatar_status_ring';
@@ -19,6 +19,7 @@ import { HomeMenu } from './home/home_menu';
 import { useHome } from './home/use_home';
 import { HomeAvatar, WalletPager } from './home/wallet_pager';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
+import { AppButton } from '../components/app_button';
 
 const _avatarSize = 110;
 
@@ -46,14 +47,23 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
   const fontScale = useFontScale();
   // Send and Receive share a row while both labels fit; with large text or a narrow window they stack.
   const action = [styles.action, { flexBasis: _actionMinWidth * fontScale }];
-
   const run = (action: () => Promise<void>) => () => {
     action().catch((error: unknown) => showSnackBar(friendlyError(l10n, error)));
   };
 
+  // The logo and the actions leave the title no room in a narrow window or with large text: the title takes
+  // a line of its own below them, and where even they do not fit, refresh moves into the menu.
+  const { width } = useWindowDimensions();
+  const refreshInMenu = width < _barControlsWidth;
+  const titleBelow = width < _barControlsWidth + _titleMinWidth * fontScale;
+  const refresh = run(() => model.load());
+  const title = (
+    <Appbar.Content title={<ScreenTitle text={l10n.appTitle} />} style={titleBelow && styles.titleBelow} />
+  );
+
   return (
     <View style={styles.root} testID="home-screen">
-      <ScreenAppBar elevated={false} style={styles.appBar}>
+      <ScreenAppBar elevated={false} style={[styles.appBar, titleBelow && styles.appBarWrapped]}>
         <Pressable
           onPress={run(() => model.open('About'))}
           style={styles.logo}
@@ -63,7 +73,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
         >
           <AppLogo size={32} />
         </Pressable>
-        <Appbar.Content title={<ScreenTitle text={l10n.appTitle} />} />
+        {titleBelow ? <View style={styles.spacer} /> : title}
         <View>
           <Appbar.Action
             icon="history"
@@ -73,13 +83,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           />
           {state.hasUnseen ? <View style={styles.unseenDot} testID="home-unseen-dot" /> : null}
         </View>
-        <Appbar.Action
-          icon="refresh"
-          disabled={state.loading}
-          onPress={run(() => model.load())}
-          accessibilityLabel={l10n.commonRefresh}
-          testID="home-refresh"
-        />
+        {refreshInMenu ? null : (
+          <Appbar.Action
+            icon="refresh"
+            disabled={state.loading}
+            onPress={refresh}
+            accessibilityLabel={l10n.commonRefresh}
+            testID="home-refresh"
+          />
+        )}
         <HomeMenu
           l10n={l10n}
           onMyContact={run(() => model.openAndReload('MyContact'))}
@@ -89,7 +101,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
           onSettings={run(() => model.openSettings())}
           onAbout={run(() => model.open('About'))}
           onLogout={run(() => model.logout())}
+          onRefresh={refreshInMenu ? refresh : undefined}
         />
+        {titleBelow ? title : null}
       </ScreenAppBar>
 
       <View style={styles.body}>
@@ -152,7 +166,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             errorText={state.errorText}
           />
 
-          <Button
+          <AppButton
             mode="outlined"
             icon="qrcode-scan"
             onPress={run(() => model.scanAndRoute())}
@@ -160,9 +174,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
             testID="home-scan"
           >
             {l10n.commonScanQr}
-          </Button>
+          </AppButton>
           <View style={styles.actions}>
-            <Button
+            <AppButton
               mode="outlined"
               icon="upload"
               disabled={wallet === undefined || wallet.readOnly}
@@ -171,8 +185,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               testID="home-send"
             >
               {l10n.homeSend}
-            </Button>
-            <Button
+            </AppButton>
+            <AppButton
               mode="outlined"
               icon="download"
               disabled={wallet === undefined}
@@ -181,7 +195,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
               testID="home-receive"
             >
               {l10n.homeReceive}
-            </Button>
+            </AppButton>
           </View>
         </ScrollView>
       </View>
@@ -192,9 +206,17 @@ export function HomeScreen({ navigation }: ScreenProps<'Home'>) {
 // Wide enough for an icon and the longer of the two labels at normal text size.
 const _actionMinWidth = 130;
 
+// The app bar's logo and its three actions, 52 wide each, and the bar's padding; the least a one-line title
+// beside them needs at normal text size.
+const _barControlsWidth = 4 * 52 + 8;
+const _titleMinWidth = 120;
+
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: appTheme.colors.background },
   appBar: { backgroundColor: appTheme.colors.surface },
+  appBarWrapped: { flexWrap: 'wrap' },
+  spacer: { flex: 1 },
+  titleBelow: { flexBasis: '100%', marginLeft: 0, paddingHorizontal: 12, paddingBottom: 8 },
   // A circular touch area around the logo.
   logo: {
     width: 48,

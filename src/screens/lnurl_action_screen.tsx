@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
 import { AppIcon } from '../components/app_icon';
@@ -15,6 +15,7 @@ import { AmountForm } from './lnurl/amount_form';
 import { ErrorText, lnurlStyles, SubmitButton } from './lnurl/form_parts';
 import { type LnurlActionState, type LnurlExits, useLnurlAction } from './lnurl/use_lnurl_action';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
+import { AppButton } from '../components/app_button';
 
 function _title(l10n: AppLocalizations, info: LnurlInfo | undefined): string {
   switch (info?.tag) {
@@ -90,7 +91,7 @@ function _ErrorView({ state, l10n }: { state: LnurlActionState; l10n: AppLocaliz
   if (state.alreadyUsed) {
     return (
       <View style={styles.centred} testID="lnurl-used">
-        <AppIcon name="check-circle-outline" size={96} color={appTheme.colors.onSurfaceDisabled} />
+        <AppIcon name="check-circle-outline" size={96} allowFontScaling={false} color={appTheme.colors.onSurfaceDisabled} />
         <Text variant="titleMedium" style={styles.usedText}>
           {l10n.lnurlWithdrawAlreadyUsed}
         </Text>
@@ -122,7 +123,7 @@ function _ErrorView({ state, l10n }: { state: LnurlActionState; l10n: AppLocaliz
           <Text selectable style={styles.url} testID="lnurl-resolved-url">
             {url}
           </Text>
-          <Button
+          <AppButton
             mode="outlined"
             icon="content-copy"
             onPress={() => void copy()}
@@ -130,7 +131,7 @@ function _ErrorView({ state, l10n }: { state: LnurlActionState; l10n: AppLocaliz
             testID="lnurl-copy-url"
           >
             {l10n.lnurlCopyUrl}
-          </Button>
+          </AppButton>
         </View>
       ) : null}
     </ScrollView>

@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppLogo } from '../components/app_logo';
 import { tryAuthenticate } from '../services/lock_service';
 import { useL10n } from '../ui/l10n_context';
 import { useMounted } from '../ui/use_mounted';
 import { appTheme, bitcoinOutline, palette } from '../ui/theme';
+import { AppButton } from '../components/app_button';
 
 /** Asks for the device owner's credential before anything of the wallets shows; `onUnlocked` on success. */
 export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
@@ -75,7 +76,7 @@ export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
         {busy ? (
           <ActivityIndicator color={appTheme.colors.primary} testID="lock-busy" />
         ) : (
-          <Button
+          <AppButton
             mode="elevated"
             icon="lock-open-variant"
             onPress={tryUnlock}
@@ -83,7 +84,7 @@ export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
             testID="lock-unlock"
           >
             {failed ? l10n.lockTryAgain : l10n.lockUnlock}
-          </Button>
+          </AppButton>
         )}
       </View>
     </View>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, HelperText, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, HelperText, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
 import { TextInput } from '../components/text_field';
@@ -15,6 +15,7 @@ import { DisclaimerDialog } from './login/disclaimer_dialog';
 import { ScanFieldButton, scanFieldText } from './login/scan_into_field';
 import { checkLoginFields, isLoginRefusal, saveLogin } from './login/save_login';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
+import { AppButton } from '../components/app_button';
 
 /**
  * Adds a wallet, or edits the one given by `existingId`. Opened with neither `fromWallets` nor `existingId`
@@ -202,7 +203,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
             {l10n.loginAdminKeyHelper}
           </HelperText>
           <View style={styles.save}>
-            <Button
+            <AppButton
               mode="contained"
               onPress={() => void save()}
               disabled={saving}
@@ -211,7 +212,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
               testID="login-save"
             >
               {saving ? ' ' : l10n.commonSave}
-            </Button>
+            </AppButton>
             {saving ? (
               <ActivityIndicator
                 size={20}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, Divider, Text } from 'react-native-paper';
 
 import { Menu } from '../components/app_menu';
 import { BackAction } from '../components/back_action';
@@ -24,6 +24,7 @@ import {
 import { useReceive } from './receive/use_receive';
 import { createFontScaledStyles } from '../ui/font_scale';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
+import { AppButton } from '../components/app_button';
 
 const _qrSize = 240;
 
@@ -107,7 +108,7 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
   });
 
   const unitAnchor = (
-    <Button
+    <AppButton
       mode="outlined"
       onPress={() => setUnitMenuOpen(true)}
       icon="menu-down"
@@ -116,7 +117,7 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
       testID="receive-unit"
     >
       {_unitLabel(l10n, state.unit)}
-    </Button>
+    </AppButton>
   );
 
   return (
@@ -219,7 +220,7 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
           testID="receive-memo"
         />
 
-        <Button
+        <AppButton
           mode="contained"
           onPress={() => void create()}
           disabled={state.busy || ratesUnavailable}
@@ -232,7 +233,7 @@ export function ReceiveScreen({ navigation, route }: ScreenProps<'Receive'>) {
           ) : (
             l10n.receiveCreateInvoice
           )}
-        </Button>
+        </AppButton>
         {state.error !== undefined ? (
           <Text style={styles.error} testID="receive-error">
             {state.error}

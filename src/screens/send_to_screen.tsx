@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
+import { Appbar, Divider, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../components/app_tooltip';
 import { BackAction } from '../components/back_action';
@@ -21,6 +21,7 @@ import { useCodeSourceActions } from './send/code_source_actions';
 import { filterContacts } from './send/contact_filter';
 import { ContactList } from './send/contact_list';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
+import { AppButton } from '../components/app_button';
 
 /** The general way to pay: any destination, typed, pasted or picked from the contacts, goes to the router. */
 export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
@@ -112,9 +113,9 @@ export function SendToScreen({ navigation }: ScreenProps<'SendTo'>) {
             style={[styles.input, inputWidth]}
             testID="send-to-input"
           />
-          <Button mode="outlined" onPress={proceed} style={styles.continue} testID="send-to-continue">
+          <AppButton mode="outlined" onPress={proceed} style={styles.continue} testID="send-to-continue">
             {l10n.commonContinue}
-          </Button>
+          </AppButton>
         </View>
         {searching ? (
           <TextInput

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, IconButton, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
 import { Tooltip } from '../components/app_tooltip';
@@ -21,6 +21,7 @@ import {
 } from './settings/settings_parts';
 import { type SettingsValues, useSettings } from './settings/use_settings';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
+import { AppButton } from '../components/app_button';
 
 // Each language by its own name, the same in every interface language.
 const _languageNames: readonly DropdownOption<string>[] = [
@@ -80,9 +81,9 @@ export function SettingsScreen({ navigation, route }: ScreenProps<'Settings'>) {
         <Text style={styles.error} testID="settings-error">
           {load.message}
         </Text>
-        <Button mode="outlined" onPress={settings.reload} style={styles.retry} testID="settings-retry">
+        <AppButton mode="outlined" onPress={settings.reload} style={styles.retry} testID="settings-retry">
           {l10n.commonRefresh}
-        </Button>
+        </AppButton>
       </View>
     );
   } else {

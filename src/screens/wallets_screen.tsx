@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../components/app_dialog';
 import { Tooltip } from '../components/app_tooltip';
@@ -16,6 +16,7 @@ import { ReorderList } from './wallets/reorder_list';
 import { useWallets } from './wallets/use_wallets';
 import { WalletRow } from './wallets/wallet_row';
 import { ScreenAppBar, ScreenTitle } from '../components/screen_app_bar';
+import { AppButton } from '../components/app_button';
 
 /** The stored wallets: switch, add, edit, remove, and reorder by dragging. */
 export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
@@ -162,7 +163,7 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
     body = (
       <View style={styles.centred} testID="wallets-empty">
         <Text style={styles.emptyText}>{l10n.walletsEmpty}</Text>
-        <Button
+        <AppButton
           mode="outlined"
           icon="plus"
           onPress={add}
@@ -170,7 +171,7 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
           testID="wallets-empty-add"
         >
           {l10n.walletsAdd}
-        </Button>
+        </AppButton>
       </View>
     );
   } else {
@@ -213,12 +214,12 @@ export function WalletsScreen({ navigation, route }: ScreenProps<'Wallets'>) {
             <Text variant="bodyMedium">{l10n.walletsRemoveConfirm}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => setRemoveFor(undefined)} testID="wallet-remove-cancel">
+            <AppButton onPress={() => setRemoveFor(undefined)} testID="wallet-remove-cancel">
               {l10n.commonCancel}
-            </Button>
-            <Button onPress={() => void confirmRemove()} testID="wallet-remove-confirm">
+            </AppButton>
+            <AppButton onPress={() => void confirmRemove()} testID="wallet-remove-confirm">
               {l10n.commonDelete}
-            </Button>
+            </AppButton>
           </Dialog.Actions>
         </Dialog>
       </Portal>

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../components/app_dialog';
 import { observable } from '../services/observable';
 import { bitcoinOutline } from './theme';
+import { AppButton } from '../components/app_button';
 
 export interface ConfirmDialogOptions {
   readonly title?: string;
@@ -76,12 +77,12 @@ export function DialogHost() {
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => _settle(request.id, false)} testID="confirm-dialog-cancel">
+          <AppButton onPress={() => _settle(request.id, false)} testID="confirm-dialog-cancel">
             {options.cancelLabel}
-          </Button>
-          <Button onPress={() => _settle(request.id, true)} testID="confirm-dialog-confirm">
+          </AppButton>
+          <AppButton onPress={() => _settle(request.id, true)} testID="confirm-dialog-confirm">
             {options.confirmLabel}
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

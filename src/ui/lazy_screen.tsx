@@ -1,11 +1,12 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { BackAction } from '../components/back_action';
 import { useL10n } from './l10n_context';
 import { focusNewScreenTitle } from './screen_focus';
 import { appTheme } from './theme';
+import { AppButton } from '../components/app_button';
 
 /**
  * A screen whose code is fetched the first time it opens (a separate file in the web build), so that the
@@ -110,9 +111,9 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
       <Text style={styles.message} accessibilityRole="alert">
         {l10n.commonScreenLoadFailed}
       </Text>
-      <Button mode="outlined" onPress={onRetry} testID="screen-load-retry">
+      <AppButton mode="outlined" onPress={onRetry} testID="screen-load-retry">
         {l10n.commonRetry}
-      </Button>
+      </AppButton>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
+import * as fontScale from '../../ui/font_scale';
 import { iconPaths } from '../../ui/icon_paths';
 import { AppIcon, PaperIcon } from '../app_icon';
 
@@ -29,6 +30,24 @@ describe('AppIcon', () => {
     const { style, paths } = shown('icon');
     expect(style).toMatchObject({ width: side, height: side });
     expect(paths.map((path) => path.props.d)).toEqual([iconPaths['chevron-right']]);
+  });
+
+  // On the web the system reports no font scale: the app scales text by the browser's font size itself.
+  it('follows the user’s font size where the app scales text itself; Paper’s icons keep the size of their boxes', () => {
+    jest
+      .spyOn(windowDimensions, 'default')
+      .mockReturnValue({ width: 400, height: 800, scale: 2, fontScale: 1 });
+    jest.spyOn(fontScale, 'useFontScale').mockReturnValue(2);
+    render(
+      <>
+        <AppIcon name="chevron-right" size={24} testID="app" />
+        <AppIcon name="camera-off" size={48} allowFontScaling={false} testID="picture" />
+        <PaperIcon name="magnify" size={24} direction="ltr" testID="paper" />
+      </>,
+    );
+    expect(shown('app').style).toMatchObject({ width: 48, height: 48 });
+    expect(shown('picture').style).toMatchObject({ width: 48, height: 48 });
+    expect(shown('paper').style).toMatchObject({ width: 24, height: 24 });
   });
 
   it('is mirrored in right-to-left layouts only', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus, Pressable } from 'react-native';
+import { AppState, type AppStateStatus, Dimensions, Pressable } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { ManualClock } from '../../../test/manual_clock';
@@ -516,3 +516,55 @@ describe('HomeScreen', () => {
     expect(clock.intervals()).toEqual([]);
   });
 });
+
+describe('HomeScreen in a narrow window', () => {
+  const usual = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: usual }));
+
+  // The logo and three actions filled a bar this narrow and left the title no width at all.
+  it.each([
+    [412, 'beside the actions', true],
+    [300, 'below the actions', true],
+    [206, 'below the actions, with refresh in the menu', false],
+  ])('at %d wide puts the title %s', async (width, _case, refreshInBar) => {
+    Dimensions.set({ window: { ...usual, width, fontScale: 1 } });
+    await renderHome(storeWallets([walletA], idA));
+    await waitFor(() => expect(balanceText()).toBe('1,000 sats'));
+    const order = _barOrder();
+    expect(order).toEqual(
+      width >= 412
+        ? ['home-logo', 'title', 'home-history', 'home-menu']
+        : ['home-logo', 'home-history', 'home-menu', 'title'],
+    );
+    expect(screen.queryByTestId('home-refresh') !== null).toBe(refreshInBar);
+    if (!refreshInBar) {
+      lnbits.balances.set('key-a', 2000);
+      fireEvent.press(screen.getByTestId('home-menu'));
+      fireEvent.press(await screen.findByTestId('home-menu-refresh'));
+      await waitFor(() => expect(balanceText()).toBe('2,000 sats'));
+    }
+  });
+});
+
+/** The app bar's logo, title and actions in the order they are drawn (refresh aside). */
+function _barOrder(): string[] {
+  const title = screen.getByRole('heading', { name: en.appTitle });
+  const marks = ['home-logo', 'home-history', 'home-menu'].map((id) => screen.getByTestId(id));
+  const all = [...marks, title];
+  const bar = screen.getByTestId('home-screen');
+  const order: string[] = [];
+  const walk = (node: typeof bar) => {
+    const index = all.indexOf(node);
+    if (index >= 0) {
+      order.push(index === 3 ? 'title' : (node.props.testID as string));
+      return;
+    }
+    for (const child of node.children) {
+      if (typeof child !== 'string') {
+        walk(child);
+      }
+    }
+  };
+  walk(bar);
+  return order;
+}

@@ -1,5 +1,5 @@
 import { Pressable, View } from 'react-native';
-import { Button, Card, IconButton, Text } from 'react-native-paper';
+import { Card, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../../components/app_tooltip';
 import { AppIcon, type IconName } from '../../components/app_icon';
@@ -8,6 +8,7 @@ import { clipboard } from '../../platform/clipboard';
 import { showSnackBar } from '../../ui/snack_bar';
 import { bitcoinOrange, bitcoinOutline, palette } from '../../ui/theme';
 import { createFontScaledStyles } from '../../ui/font_scale';
+import { AppButton } from '../../components/app_button';
 
 function CopyButton({ l10n, text, testID }: { l10n: AppLocalizations; text: string; testID: string }) {
   const copy = () => {
@@ -90,7 +91,7 @@ export function SupportCard({
             <CopyButton l10n={l10n} text={onchainAddress} testID="about-copy-onchain" />
           </View>
         ) : null}
-        <Button
+        <AppButton
           mode="text"
           icon="open-in-new"
           onPress={onContribute}
@@ -98,7 +99,7 @@ export function SupportCard({
           testID="about-contribute"
         >
           {l10n.aboutContributeOnGithub}
-        </Button>
+        </AppButton>
       </Card.Content>
     </Card>
   );

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { ActivityIndicator, Button, Card, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../../components/app_tooltip';
 import { AppIcon } from '../../components/app_icon';
@@ -8,6 +8,7 @@ import type { VersionInfo } from '../../services/update_service';
 import { bitcoinOrange, bitcoinOutline, palette } from '../../ui/theme';
 import { openPage } from './open_page';
 import { createFontScaledStyles } from '../../ui/font_scale';
+import { AppButton } from '../../components/app_button';
 
 /** The one status line under the version: the first that applies. */
 function StatusLine({
@@ -47,7 +48,7 @@ function StatusLine({
         <Text style={styles.available} testID="about-status">
           {l10n.aboutUpdateAvailable(info.latestVersion)}
         </Text>
-        <Button
+        <AppButton
           mode="text"
           icon="open-in-new"
           compact
@@ -55,7 +56,7 @@ function StatusLine({
           testID="about-open-release"
         >
           {l10n.aboutOpenRelease}
-        </Button>
+        </AppButton>
       </View>
     );
   }

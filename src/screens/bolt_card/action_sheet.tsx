@@ -5,6 +5,8 @@ import type { AppLocalizations } from '../../l10n/app_localizations';
 import type { BoltCard } from '../../services/boltcards_service';
 import { useModalFocus } from '../../ui/modal_focus';
 import { appTheme, bitcoinOutline, centredColumn } from '../../ui/theme';
+import type { IconName } from '../../components/app_icon';
+import { ListIcon } from '../../components/list_icon';
 
 export type BoltCardAction = 'program' | 'verify' | 'toggle' | 'edit' | 'wipe' | 'delete';
 
@@ -18,7 +20,7 @@ export function BoltCardActionSheet({
   card: BoltCard | undefined;
   onClose: (action: BoltCardAction | undefined) => void;
 }) {
-  const entries: { action: BoltCardAction; title: string; icon: string }[] = card
+  const entries: { action: BoltCardAction; title: string; icon: IconName }[] = card
     ? [
         { action: 'program', title: l10n.boltCardProgram, icon: 'nfc' },
         { action: 'verify', title: l10n.boltCardVerify, icon: 'check-decagram-outline' },
@@ -44,7 +46,7 @@ export function BoltCardActionSheet({
           <List.Item
             key={entry.action}
             title={entry.title}
-            left={(props) => <List.Icon {...props} icon={entry.icon} />}
+            left={(props) => <ListIcon {...props} icon={entry.icon} />}
             onPress={() => onClose(entry.action)}
             testID={`bolt-card-sheet-${entry.action}`}
           />

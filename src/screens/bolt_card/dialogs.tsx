@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
-import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../../components/app_dialog';
 import { AppIcon, type IconName } from '../../components/app_icon';
@@ -11,6 +11,7 @@ import type { BoltCard } from '../../services/boltcards_service';
 import { bitcoinOutline } from '../../ui/theme';
 import { type CardForm, defaultDailyLimitSats, defaultTxLimitSats, readCardForm } from './card_template';
 import { createFontScaledStyles } from '../../ui/font_scale';
+import { AppButton } from '../../components/app_button';
 
 type _IconName = IconName;
 
@@ -187,12 +188,12 @@ export function BoltCardDialogs({
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => answer(false)} testID="bolt-card-confirm-cancel">
+            <AppButton onPress={() => answer(false)} testID="bolt-card-confirm-cancel">
               {l10n.commonCancel}
-            </Button>
-            <Button onPress={() => answer(true)} testID="bolt-card-confirm-ok">
+            </AppButton>
+            <AppButton onPress={() => answer(true)} testID="bolt-card-confirm-ok">
               {shown.confirmLabel}
-            </Button>
+            </AppButton>
           </Dialog.Actions>
         </Dialog>
       );
@@ -262,12 +263,12 @@ function CardFormDialog({
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel} testID="bolt-card-form-cancel">
+        <AppButton onPress={onCancel} testID="bolt-card-form-cancel">
           {l10n.commonCancel}
-        </Button>
-        <Button onPress={submit} testID="bolt-card-form-confirm">
+        </AppButton>
+        <AppButton onPress={submit} testID="bolt-card-form-confirm">
           {card === undefined ? l10n.boltCardCreate : l10n.boltCardSave}
-        </Button>
+        </AppButton>
       </Dialog.Actions>
     </Dialog>
   );
@@ -277,9 +278,9 @@ function CardFormDialog({
 function _OneButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
     <Dialog.Actions>
-      <Button onPress={onPress} testID={testID}>
+      <AppButton onPress={onPress} testID={testID}>
         {label}
-      </Button>
+      </AppButton>
     </Dialog.Actions>
   );
 }

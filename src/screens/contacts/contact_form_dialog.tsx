@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../../components/app_dialog';
 import { ContactAvatar } from '../../components/contact_avatar';
@@ -11,6 +11,7 @@ import { useSinglePush } from '../../ui/navigation';
 import { appTheme, bitcoinOutline } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { checkContactForm } from './contact_form';
+import { AppButton } from '../../components/app_button';
 
 const _AVATAR_SIZE = 88;
 
@@ -105,12 +106,12 @@ export function ContactFormDialog({ l10n, contact, onDone }: ContactFormDialogPr
           ) : null}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => onDone(undefined)} testID="contacts-dialog-cancel">
+          <AppButton onPress={() => onDone(undefined)} testID="contacts-dialog-cancel">
             {l10n.commonCancel}
-          </Button>
-          <Button onPress={save} testID="contacts-dialog-save">
+          </AppButton>
+          <AppButton onPress={save} testID="contacts-dialog-save">
             {l10n.commonSave}
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

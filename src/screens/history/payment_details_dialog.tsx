@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../../components/app_dialog';
 import { QrCode } from '../../components/qr_code';
@@ -15,6 +15,7 @@ import { showSnackBar } from '../../ui/snack_bar';
 import { bitcoinOutline, palette } from '../../ui/theme';
 import { fullDate, timeOfDay } from './date_formats';
 import { showsInvoiceQr } from './history_format';
+import { AppButton } from '../../components/app_button';
 
 const _logo = require('../../../assets/images/Logo_icon.png') as number;
 // CodeQr's logo is fixed at 48 and it adds a frame around the code, so the dialog draws its own code of this
@@ -138,7 +139,7 @@ export function PaymentDetailsDialog({
               />
             </View>
             <View style={styles.invoiceActions}>
-              <Button
+              <AppButton
                 mode="outlined"
                 icon="content-copy"
                 style={styles.outlined}
@@ -146,8 +147,8 @@ export function PaymentDetailsDialog({
                 testID="history-details-copy"
               >
                 {l10n.commonCopy}
-              </Button>
-              <Button
+              </AppButton>
+              <AppButton
                 mode="outlined"
                 icon="share-variant"
                 style={styles.outlined}
@@ -155,7 +156,7 @@ export function PaymentDetailsDialog({
                 testID="history-details-share"
               >
                 {l10n.commonShare}
-              </Button>
+              </AppButton>
             </View>
           </View>
         ) : null}
@@ -176,9 +177,9 @@ export function PaymentDetailsDialog({
           <ScrollView contentContainerStyle={styles.content}>{content}</ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={onClose} testID="history-details-close">
+          <AppButton onPress={onClose} testID="history-details-close">
             {l10n.commonClose}
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

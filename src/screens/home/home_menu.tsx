@@ -15,6 +15,7 @@ export function HomeMenu({
   onSettings,
   onAbout,
   onLogout,
+  onRefresh,
 }: {
   l10n: AppLocalizations;
   onMyContact(): void;
@@ -24,6 +25,8 @@ export function HomeMenu({
   onSettings(): void;
   onAbout(): void;
   onLogout(): void;
+  /** Given where the app bar has no room for its refresh action: the menu offers it first. */
+  onRefresh?: () => void;
 }) {
   const [open, setOpen] = useState(false);
   // The menu mounts on first use: mounted closed, it runs a hide animation for nothing.
@@ -46,7 +49,12 @@ export function HomeMenu({
   if (!used) {
     return anchor;
   }
+  const refresh =
+    onRefresh !== undefined
+      ? [{ icon: 'refresh', title: l10n.commonRefresh, action: onRefresh, testID: 'home-menu-refresh' }]
+      : [];
   const entries = [
+    ...refresh,
     {
       icon: 'card-account-details-outline',
       title: l10n.homeMyContact,

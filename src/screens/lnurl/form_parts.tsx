@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { appTheme, bitcoinOutline, palette } from '../../ui/theme';
+import { AppButton } from '../../components/app_button';
 
 /** The action of a form: disabled with a small progress circle while busy. */
 export function SubmitButton(props: { label: string; busy: boolean; onPress(): void; testID: string }) {
   return (
-    <Button
+    <AppButton
       mode="contained"
       onPress={props.onPress}
       disabled={props.busy}
@@ -15,7 +16,7 @@ export function SubmitButton(props: { label: string; busy: boolean; onPress(): v
       testID={props.testID}
     >
       {props.busy ? <ActivityIndicator size={18} color={appTheme.colors.onSurfaceDisabled} /> : props.label}
-    </Button>
+    </AppButton>
   );
 }
 

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Menu } from '../../components/app_menu';
 import { type LnurlUnit, lnurlUnits } from './lnurl_amount';
 import { lnurlStyles } from './form_parts';
+import { AppButton } from '../../components/app_button';
 
 /** The unit of the amount field: sats or one of the fiat currencies. */
 export function UnitMenu(props: {
@@ -16,7 +16,7 @@ export function UnitMenu(props: {
   const [open, setOpen] = useState(false);
   const label = (unit: LnurlUnit) => (unit === 'sats' ? props.satsLabel : unit);
   const anchor = (
-    <Button
+    <AppButton
       mode="outlined"
       onPress={() => setOpen(true)}
       disabled={props.disabled}
@@ -26,7 +26,7 @@ export function UnitMenu(props: {
       testID="lnurl-unit"
     >
       {label(props.unit)}
-    </Button>
+    </AppButton>
   );
   // Mounted only while open: a menu that mounts closed runs a hide animation that swallows a quick first tap.
   if (!open) {

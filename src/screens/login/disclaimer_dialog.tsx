@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../../components/app_dialog';
 import { useL10n } from '../../ui/l10n_context';
 import { bitcoinOutline } from '../../ui/theme';
+import { AppButton } from '../../components/app_button';
 
 /** Whom the app is for; only the button closes it, neither a tap outside nor "back". */
 export function DisclaimerDialog({
@@ -28,9 +29,9 @@ export function DisclaimerDialog({
           <Text variant="bodyMedium">{l10n.disclaimerBody}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onAcknowledge} testID="disclaimer-ack">
+          <AppButton onPress={onAcknowledge} testID="disclaimer-ack">
             {l10n.disclaimerAck}
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { Button, Card, IconButton, Text } from 'react-native-paper';
+import { Card, IconButton, Text } from 'react-native-paper';
 
 import { Tooltip } from '../../components/app_tooltip';
 import { AppIcon, type IconName } from '../../components/app_icon';
@@ -11,6 +11,7 @@ import { CodeQr } from '../receive/code_qr';
 import { isGenerable, kindTexts } from './kinds';
 import type { ExtensionFlag } from './use_my_contact';
 import { createFontScaledStyles } from '../../ui/font_scale';
+import { AppButton } from '../../components/app_button';
 
 const _qrSize = 220;
 
@@ -81,7 +82,7 @@ export function ContactSection(props: ContactSectionProps) {
   // Beside the generate button; both wrap onto their own lines where the labels do not fit side by side.
   const paired = value === undefined && isGenerable(kind) && !readOnly && extension !== 'missing';
   const addButton = (
-    <Button
+    <AppButton
       mode="outlined"
       icon="plus"
       onPress={props.onEdit}
@@ -91,7 +92,7 @@ export function ContactSection(props: ContactSectionProps) {
       testID={id('add')}
     >
       {texts.add}
-    </Button>
+    </AppButton>
   );
 
   const actions: StackedAction[] = [
@@ -117,7 +118,7 @@ export function ContactSection(props: ContactSectionProps) {
       empty = (
         <View style={styles.buttonRow}>
           {addButton}
-          <Button
+          <AppButton
             mode="contained"
             icon="lightning-bolt"
             loading={generating}
@@ -128,7 +129,7 @@ export function ContactSection(props: ContactSectionProps) {
             testID={id('generate')}
           >
             {generating ? l10n.myContactGenerating : l10n.myContactAutoGenerate}
-          </Button>
+          </AppButton>
         </View>
       );
     } else {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { Button, Portal, Text } from 'react-native-paper';
+import { Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../../components/app_dialog';
 import { ContactAvatar } from '../../components/contact_avatar';
@@ -13,6 +13,7 @@ import { useMounted } from '../../ui/use_mounted';
 import { kindFormChecks, kindPlaceholders, kindTexts } from './kinds';
 import type { EditRequest } from './use_my_contact';
 import { createFontScaledStyles } from '../../ui/font_scale';
+import { AppButton } from '../../components/app_button';
 
 const _avatarSize = 88;
 
@@ -113,12 +114,12 @@ export function EditDialog({ request }: { request: EditRequest }) {
           ) : null}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => request.close(undefined)} testID="my-contact-edit-cancel">
+          <AppButton onPress={() => request.close(undefined)} testID="my-contact-edit-cancel">
             {l10n.commonCancel}
-          </Button>
-          <Button onPress={save} testID="my-contact-edit-save">
+          </AppButton>
+          <AppButton onPress={save} testID="my-contact-edit-save">
             {l10n.commonSave}
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -133,16 +134,16 @@ export function RemoveDialog({ answer }: { answer: (remove: boolean) => void }) 
       <Dialog visible onDismiss={() => answer(false)} style={styles.dialog} testID="my-contact-remove-dialog">
         <Dialog.Title>{l10n.myContactRemoveConfirm}</Dialog.Title>
         <Dialog.Actions>
-          <Button onPress={() => answer(false)} testID="my-contact-remove-cancel">
+          <AppButton onPress={() => answer(false)} testID="my-contact-remove-cancel">
             {l10n.commonCancel}
-          </Button>
-          <Button
+          </AppButton>
+          <AppButton
             onPress={() => answer(true)}
             textColor={appTheme.colors.error}
             testID="my-contact-remove-confirm"
           >
             {l10n.commonDelete}
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

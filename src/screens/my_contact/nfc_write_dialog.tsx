@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Portal, Text } from 'react-native-paper';
 
 import { Dialog } from '../../components/app_dialog';
 import { useL10n } from '../../ui/l10n_context';
 import { bitcoinOutline } from '../../ui/theme';
+import { AppButton } from '../../components/app_button';
 
 /** Waits for a tag to write; only Cancel closes it, not a tap outside. */
 export function NfcWriteDialog({ onCancel }: { onCancel: () => void }) {
@@ -24,9 +25,9 @@ export function NfcWriteDialog({ onCancel }: { onCancel: () => void }) {
           </View>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onCancel} testID="my-contact-nfc-cancel">
+          <AppButton onPress={onCancel} testID="my-contact-nfc-cancel">
             {l10n.commonCancel}
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -8,7 +8,7 @@ import { palette } from '../../ui/theme';
 export function CameraMessage({ text }: { text: string }) {
   return (
     <View style={styles.box} testID="qr-scan-camera-error">
-      <AppIcon name="camera-off" size={48} color={palette.onCamera} />
+      <AppIcon name="camera-off" size={48} allowFontScaling={false} color={palette.onCamera} />
       <Text variant="bodyLarge" style={styles.text}>
         {text}
       </Text>

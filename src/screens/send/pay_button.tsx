@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { appTheme, bitcoinOutline } from '../../ui/theme';
+import { AppButton } from '../../components/app_button';
 
 /** The pay button of the paying screens, with a progress circle while busy and the error under it. */
 export function PayButton(props: {
@@ -15,7 +16,7 @@ export function PayButton(props: {
 }) {
   return (
     <>
-      <Button
+      <AppButton
         mode="contained"
         onPress={props.onPress}
         disabled={props.disabled}
@@ -24,7 +25,7 @@ export function PayButton(props: {
         testID={props.testID}
       >
         {props.busy ? <ActivityIndicator size={18} color={appTheme.colors.onSurfaceDisabled} /> : props.label}
-      </Button>
+      </AppButton>
       {props.error !== undefined ? (
         <Text style={styles.error} testID={props.errorTestID}>
           {props.error}

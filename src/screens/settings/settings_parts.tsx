@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 
 import { Menu } from '../../components/app_menu';
 import { AppIcon, type IconName } from '../../components/app_icon';
 import { appTheme, bitcoinOrange, bitcoinOutline, palette } from '../../ui/theme';
 import { useFontScale } from '../../ui/font_scale';
+import { AppButton } from '../../components/app_button';
 
 /**
  * One entry of the list: the title in the accent colour, an optional subtitle and note, and a control at
@@ -180,7 +181,7 @@ export function SettingsDropdown<T extends string>({
   const [open, setOpen] = useState(false);
   const shown = options.find((option) => option.value === value)?.label ?? value;
   const anchor = (
-    <Button
+    <AppButton
       mode="outlined"
       icon="menu-down"
       onPress={() => setOpen(true)}
@@ -192,7 +193,7 @@ export function SettingsDropdown<T extends string>({
       testID={testID}
     >
       {shown}
-    </Button>
+    </AppButton>
   );
   // Mounted only while open: a menu that mounts closed runs a hide animation that swallows a quick first tap.
   if (!open) {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -82,6 +82,27 @@ describe('text that follows the user’s font size', () => {
     }),
   );
 
+  // One line of large text seldom holds a placeholder, which the field cut off; it showed even unfocused.
+  it('with the label as a caption, shows the placeholder as a note below the field while it is focused and empty', () =>
+    atFontScale(2, () => {
+      const { rerender } = render(
+        <TextInput label="Pay to" placeholder="An invoice or an address" testID="field" />,
+      );
+      const field = () => screen.getByTestId('field');
+      const hint = () => screen.queryByTestId('field-hint')?.props.children as string | undefined;
+      expect(field().props.placeholder).toBeUndefined();
+      expect(hint()).toBeUndefined();
+      fireEvent(field(), 'focus');
+      expect(hint()).toBe('An invoice or an address');
+      rerender(
+        <TextInput label="Pay to" placeholder="An invoice or an address" value="lnbc1" testID="field" />,
+      );
+      expect(hint()).toBeUndefined();
+      fireEvent(field(), 'blur');
+      rerender(<TextInput label="Pay to" placeholder="An invoice or an address" value="" testID="field" />);
+      expect(hint()).toBeUndefined();
+    }));
+
   it('widens an action’s caption with the system font scale, so its words still fit', () =>
     atFontScale(2, () => {
       render(
@@ -90,6 +111,11 @@ describe('text that follows the user’s font size', () => {
       const item = screen.toJSON();
       expect(item !== null && !Array.isArray(item) && StyleSheet.flatten(item.props.style)).toMatchObject({
         width: 160,
+      });
+      // The circle grows with the icon in it, which follows the font size too.
+      expect(StyleSheet.flatten(screen.getByTestId('copy').props.style)).toMatchObject({
+        width: 72,
+        height: 72,
       });
     }));
 });
