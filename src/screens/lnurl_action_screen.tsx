@@ -91,7 +91,12 @@ function _ErrorView({ state, l10n }: { state: LnurlActionState; l10n: AppLocaliz
   if (state.alreadyUsed) {
     return (
       <View style={styles.centred} testID="lnurl-used">
-        <AppIcon name="check-circle-outline" size={96} allowFontScaling={false} color={appTheme.colors.onSurfaceDisabled} />
+        <AppIcon
+          name="check-circle-outline"
+          size={96}
+          allowFontScaling={false}
+          color={appTheme.colors.onSurfaceDisabled}
+        />
         <Text variant="titleMedium" style={styles.usedText}>
           {l10n.lnurlWithdrawAlreadyUsed}
         </Text>
