@@ -28,11 +28,7 @@ import {
   receivedNotifySupported,
   resumeReceivedNotify,
 } from './services/received_notify_service';
-import {
-  getCurrentWallet,
-  listWallets,
-  migrateLegacyStorageIfNeeded,
-} from './services/wallet_account_service';
+import { migrateLegacyStorageIfNeeded, readWallets } from './services/wallet_account_service';
 import { appCodeNavigator, currentL10n } from './ui/code_navigator';
 import { createDeepLinkHandler } from './ui/deep_links';
 import { DialogHost } from './ui/dialog_host';
@@ -65,10 +61,11 @@ export type BootRoute = 'home' | 'wallets' | 'login';
 
 /** The first screen: home with a current wallet, the list with wallets but none current, else first-run login. */
 export async function bootRoute(): Promise<BootRoute> {
-  if (await getCurrentWallet()) {
+  const { current, wallets } = await readWallets();
+  if (current !== undefined) {
     return 'home';
   }
-  return (await listWallets()).length === 0 ? 'login' : 'wallets';
+  return wallets.length === 0 ? 'login' : 'wallets';
 }
 
 /** A start that cannot go on (a store that cannot be read) is shown, not left spinning. */
@@ -329,14 +326,30 @@ export function MyApp() {
 
 type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
 
+// Start-up begun while the bundle loaded, for the first StartUpGate to take.
+let _startedAtLoad: Promise<void> | undefined;
+
+/** The balance request and the start-up reads, begun at once; the first gate takes them. */
+function _startAtLoad(): void {
+  startEarlyBalance();
+  _startedAtLoad = startUp();
+  // Its failure is shown by the gate that takes it.
+  _startedAtLoad.catch(() => undefined);
+}
+
 /** Runs the start-up steps, then shows the app; a failure (a store that cannot open) is shown, not hidden. */
 function StartUpGate() {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
   useEffect(() => {
     let mounted = true;
-    // The balance request goes out beside the first render, not after start-up and boot routing.
-    startEarlyBalance();
-    startUp().then(
+    let started = _startedAtLoad;
+    _startedAtLoad = undefined;
+    if (started === undefined) {
+      // The balance request goes out beside the first render, not after start-up and boot routing.
+      startEarlyBalance();
+      started = startUp();
+    }
+    started.then(
       () => mounted && setState({ phase: 'ready' }),
       (error: unknown) =>
         mounted && setState({ phase: 'failed', message: friendlyError(currentL10n(), error) }),
@@ -363,6 +376,11 @@ export function main(): ComponentType {
   // At module load: a background run starts the bundle without the interface and finds its entry here.
   if (receivedNotifySupported()) {
     initReceivedNotify();
+  }
+  // In the browser loading the bundle always means the interface comes next: the balance request and the
+  // store reads need not wait for the first render. (On Android a background run loads it too.)
+  if (Platform.OS === 'web') {
+    _startAtLoad();
   }
   return StartUpGate;
 }

@@ -113,12 +113,20 @@ export async function getCurrentWalletId(): Promise<string | undefined> {
   return id ? id : undefined;
 }
 
+/** The wallet list and the current wallet in it (none when no id is set or the id names no listed wallet). */
+export interface StoredWallets {
+  readonly current: WalletAccount | undefined;
+  readonly wallets: WalletAccount[];
+}
+
+/** Reads the current id and the list side by side: one store round trip instead of two in a row. */
+export async function readWallets(): Promise<StoredWallets> {
+  const [id, wallets] = await Promise.all([getCurrentWalletId(), listWallets()]);
+  return { current: id === undefined ? undefined : wallets.find((w) => w.id === id), wallets };
+}
+
 export async function getCurrentWallet(): Promise<WalletAccount | undefined> {
-  const id = await getCurrentWalletId();
-  if (id === undefined) {
-    return undefined;
-  }
-  return (await listWallets()).find((w) => w.id === id);
+  return (await readWallets()).current;
 }
 
 export async function setCurrentWalletId(id: string | undefined): Promise<void> {
