@@ -42,22 +42,31 @@ import { showSnackBar, SnackBarHost } from './ui/snack_bar';
 import { appNavigationTheme, appTheme, centredColumn } from './ui/theme';
 import { guardLeftPaymentScreens, reopenableScreenOf, webLinking } from './ui/web_linking';
 
+export type BootRoute = 'home' | 'wallets' | 'login';
+
+/** What start-up read for the gate: the lock, and (only with the lock off) the first screen. */
+interface StartReads {
+  readonly lockEnabled: boolean;
+  readonly route: BootRoute | undefined;
+}
+
 /**
  * The start-up steps that must finish before the first screen. The reads of separate settings run side by
- * side (each is a store round trip); the notification task resumes once they are done.
+ * side (each is a store round trip), the lock among them; with the lock off the first screen is chosen
+ * while the notification task resumes.
  */
-export async function startUp(): Promise<void> {
+export async function startUp(): Promise<StartReads> {
   startFlightModeWatch();
-  await Promise.all([
+  const [lockEnabled] = await Promise.all([
+    isLockEnabled(),
     loadInitialLocale(),
     loadAmountDisplayMode(),
     loadUseLegacyAvatars(),
     migrateLegacyStorageIfNeeded(),
   ]);
-  await resumeReceivedNotify();
+  const [route] = await Promise.all([lockEnabled ? undefined : bootRoute(), resumeReceivedNotify()]);
+  return { lockEnabled, route };
 }
-
-export type BootRoute = 'home' | 'wallets' | 'login';
 
 /** The first screen: home with a current wallet, the list with wallets but none current, else first-run login. */
 export async function bootRoute(): Promise<BootRoute> {
@@ -87,6 +96,9 @@ function Waiting() {
 
 let _unlocked = false;
 
+// What start-up read, for the first gate of the frame to take instead of reading it again.
+let _startReads: StartReads | undefined;
+
 /** Set once the lock is passed and the first screen is in place; links wait for it. */
 const _booted = observable(false);
 
@@ -110,7 +122,12 @@ function _whenBooted(): Promise<void> {
  * which replaces this page with the first screen.
  */
 function LockGate({ navigation, route }: ScreenProps<'Gate'>) {
-  const [lockEnabled, setLockEnabled] = useState<boolean | undefined>(undefined);
+  const [reads] = useState(() => {
+    const taken = _startReads;
+    _startReads = undefined;
+    return taken;
+  });
+  const [lockEnabled, setLockEnabled] = useState<boolean | undefined>(reads?.lockEnabled);
   const [unlocked, setUnlocked] = useState(_unlocked);
   const [routeFailure, setRouteFailure] = useState<string | undefined>(undefined);
 
@@ -118,6 +135,9 @@ function LockGate({ navigation, route }: ScreenProps<'Gate'>) {
   useEffect(() => _booted.set(false), []);
 
   useEffect(() => {
+    if (reads !== undefined) {
+      return undefined;
+    }
     let mounted = true;
     isLockEnabled().then(
       (enabled) => mounted && setLockEnabled(enabled),
@@ -126,7 +146,7 @@ function LockGate({ navigation, route }: ScreenProps<'Gate'>) {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [reads]);
 
   const open = lockEnabled === false || (lockEnabled === true && unlocked);
   const path = route.params?.path;
@@ -135,7 +155,9 @@ function LockGate({ navigation, route }: ScreenProps<'Gate'>) {
       return undefined;
     }
     let mounted = true;
-    bootRoute().then(
+    // Chosen at start-up when the lock was off; after an unlock (or in a later frame) read now.
+    const chosen = reads?.route;
+    (chosen !== undefined ? Promise.resolve(chosen) : bootRoute()).then(
       (first) => {
         if (mounted) {
           const name: keyof RootStackParamList =
@@ -152,7 +174,7 @@ function LockGate({ navigation, route }: ScreenProps<'Gate'>) {
     return () => {
       mounted = false;
     };
-  }, [open, navigation, path]);
+  }, [open, navigation, path, reads]);
 
   if (routeFailure !== undefined) {
     return <StartFailed message={routeFailure} />;
@@ -327,7 +349,7 @@ export function MyApp() {
 type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
 
 // Start-up begun while the bundle loaded, for the first StartUpGate to take.
-let _startedAtLoad: Promise<void> | undefined;
+let _startedAtLoad: Promise<StartReads> | undefined;
 
 /** The balance request and the start-up reads, begun at once; the first gate takes them. */
 function _startAtLoad(): void {
@@ -350,7 +372,12 @@ function StartUpGate() {
       started = startUp();
     }
     started.then(
-      () => mounted && setState({ phase: 'ready' }),
+      (reads) => {
+        if (mounted) {
+          _startReads = reads;
+          setState({ phase: 'ready' });
+        }
+      },
       (error: unknown) =>
         mounted && setState({ phase: 'failed', message: friendlyError(currentL10n(), error) }),
     );
