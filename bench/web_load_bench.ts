@@ -7,7 +7,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 import { chromiumArgs, e2eBuildDir, e2eSandboxPort, e2eSandboxUrl, findChromium } from '../e2e/browser';
 import { serveStatic } from '../e2e/static_server';
@@ -39,6 +39,7 @@ interface _Load {
   readonly scriptFetched: number;
   readonly domContentLoaded: number;
   readonly walletRequest: number;
+  readonly walletAnswered: number;
   readonly balanceShown: number;
   /** Paths (from the site root) of the scripts requested before the balance showed. */
   readonly firstScripts: readonly string[];
@@ -71,6 +72,7 @@ function _milestones(): Omit<_Load, 'total'> {
     scriptFetched: Math.max(...entry.map((r) => r.responseEnd)),
     domContentLoaded: navigation.domContentLoadedEventEnd,
     walletRequest: wallet?.startTime ?? NaN,
+    walletAnswered: wallet?.responseEnd ?? NaN,
     balanceShown: shown,
     firstScripts: scripts.filter((r) => r.startTime < shown).map((r) => new URL(r.name).pathname),
   };
@@ -96,6 +98,87 @@ async function _balanceSats(url: string, key: string): Promise<number> {
   return Math.trunc(wallet.balance / 1000);
 }
 
+/** One build under measurement: its page origin, a browser context logged in there, and its script sizes. */
+interface _Build {
+  readonly dir: string;
+  readonly url: string;
+  readonly context: BrowserContext;
+  readonly sizes: ReadonlyMap<string, { readonly raw: number; readonly gzip: number }>;
+  readonly loads: _Load[];
+  close(): Promise<void>;
+}
+
+function _sizesOf(dir: string): Map<string, { raw: number; gzip: number }> {
+  return new Map(
+    _jsFiles(join(dir, '_expo')).map((f) => {
+      const bytes = readFileSync(f);
+      const path = `/${relative(dir, f).split(sep).join('/')}`;
+      return [path, { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }] as const;
+    }),
+  );
+}
+
+async function _openBuild(
+  browser: Browser,
+  dir: string,
+  sandboxUrl: string,
+  adminKey: string,
+): Promise<_Build> {
+  const web = await serveStatic(dir);
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const setup = await context.newPage();
+  await setup.goto(web.url);
+  await setup.getByTestId('disclaimer-ack').click();
+  await setup.getByTestId('login-url').fill(sandboxUrl);
+  await setup.getByTestId('login-key').fill(adminKey);
+  await setup.getByTestId('login-save').click();
+  await setup.getByTestId('home-balance').waitFor();
+  await setup.close();
+  return { dir, url: web.url, context, sizes: _sizesOf(dir), loads: [], close: () => web.close() };
+}
+
+function _report(build: _Build): string[] {
+  const { loads, sizes } = build;
+  const sum = (paths: Iterable<string>, kind: 'raw' | 'gzip') =>
+    [...paths].reduce((total, path) => total + (sizes.get(path)?.[kind] ?? 0), 0);
+  const ms = (n: number) => `${n.toFixed(0)} ms`.padStart(7);
+  const totals = loads.map((l) => l.total);
+  const first = new Set(loads.flatMap((l) => l.firstScripts));
+  return [
+    'load  script fetched  evaluated (DOMContentLoaded)  wallet request sent  answered  balance shown',
+    ...loads.map(
+      (l, i) =>
+        `${String(i + 1).padStart(4)}  ${ms(l.scriptFetched).padStart(14)}  ${ms(l.domContentLoaded).padStart(28)}` +
+        `  ${ms(l.walletRequest).padStart(19)}  ${ms(l.walletAnswered).padStart(8)}  ${ms(l.balanceShown).padStart(13)}`,
+    ),
+    `  med  ${ms(_median(loads.map((l) => l.scriptFetched))).padStart(14)}  ` +
+      `${ms(_median(loads.map((l) => l.domContentLoaded))).padStart(28)}  ` +
+      `${ms(_median(loads.map((l) => l.walletRequest))).padStart(19)}  ` +
+      `${ms(_median(loads.map((l) => l.walletAnswered))).padStart(8)}  ` +
+      `${ms(_median(loads.map((l) => l.balanceShown))).padStart(13)}`,
+    `median ${_median(totals).toFixed(0)} ms from goto to balance over ${loads.length} loads ` +
+      `(min ${Math.min(...totals).toFixed(0)}, max ${Math.max(...totals).toFixed(0)})`,
+    `JavaScript before the balance: ${_kib(sum(first, 'raw'))} (${_kib(sum(first, 'gzip'))} gzip -9) in ${first.size} file(s)`,
+    `JavaScript in the build: ${_kib(sum(sizes.keys(), 'raw'))} (${_kib(sum(sizes.keys(), 'gzip'))} gzip -9) in ${sizes.size} file(s)`,
+  ];
+}
+
+/**
+ * Builds named in WEB_BENCH_BUILDS (comma-separated directories, exported with the bench's sandbox as their
+ * price API) are measured as they are, load by load in turn, so that a busy machine slows all of them alike;
+ * without it the current sources are exported and measured.
+ */
+function _buildDirs(): string[] {
+  const named = process.env.WEB_BENCH_BUILDS?.split(',').filter((dir: string) => dir !== '');
+  if (named !== undefined && named.length > 0) {
+    return named;
+  }
+  if (exportWeb(e2eBuildDir, { EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl }, 'ignore') !== 0) {
+    throw new Error('web build failed');
+  }
+  return [e2eBuildDir];
+}
+
 const webLoad: Measurement = {
   name: 'web build: page open to balance shown (cold loads, sandbox)',
   async run() {
@@ -103,80 +186,42 @@ const webLoad: Measurement = {
     if (!executablePath) {
       return ['skipped: no Chromium found (install chromium or set CHROMIUM_PATH)'];
     }
-    if (exportWeb(e2eBuildDir, { EXPO_PUBLIC_PRICE_API_URL: e2eSandboxUrl }, 'ignore') !== 0) {
-      throw new Error('web build failed');
-    }
-    const files = _jsFiles(join(e2eBuildDir, '_expo'));
-    const sizes = new Map(
-      files.map((f) => {
-        const bytes = readFileSync(f);
-        const path = `/${relative(e2eBuildDir, f).split(sep).join('/')}`;
-        return [path, { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }] as const;
-      }),
-    );
-    const sum = (paths: Iterable<string>, kind: 'raw' | 'gzip') =>
-      [...paths].reduce((total, path) => total + (sizes.get(path)?.[kind] ?? 0), 0);
-
-    const [browser, web, sandbox] = await Promise.all([
+    const dirs = _buildDirs();
+    const [browser, sandbox] = await Promise.all([
       chromium.launch({ executablePath, args: chromiumArgs }),
-      serveStatic(e2eBuildDir),
       startSandbox({ port: e2eSandboxPort }),
     ]);
+    const builds: _Build[] = [];
     try {
       const wallet = sandbox.wallet('wallet-A');
       const payer = sandbox.wallet('wallet-C');
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const setup = await context.newPage();
-      await setup.goto(web.url);
-      await setup.getByTestId('disclaimer-ack').click();
-      await setup.getByTestId('login-url').fill(sandbox.url);
-      await setup.getByTestId('login-key').fill(wallet.adminKey);
-      await setup.getByTestId('login-save').click();
-      await setup.getByTestId('home-balance').waitFor();
-      await setup.close();
-
-      const loads: _Load[] = [];
-      for (let i = 0; i < _LOADS; i++) {
-        // A new balance before every load: only one fetched in this load counts as shown.
-        await _pay(sandbox.url, payer.adminKey, wallet.inkey, 1 + i);
-        const expected = `${(await _balanceSats(sandbox.url, wallet.inkey)).toLocaleString('en-US')} sats`;
-        const page = await context.newPage();
-        await page.addInitScript(_watchBalance(expected));
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-        const start = performance.now();
-        await page.goto(web.url);
-        await page.getByTestId('home-balance').filter({ hasText: expected }).waitFor();
-        const total = performance.now() - start;
-        loads.push({ total, ...(await page.evaluate(_milestones)) });
-        await page.close();
+      for (const dir of dirs) {
+        builds.push(await _openBuild(browser, dir, sandbox.url, wallet.adminKey));
       }
-
-      const ms = (n: number) => `${n.toFixed(0)} ms`.padStart(7);
-      const lines = [
-        'load  script fetched  evaluated (DOMContentLoaded)  wallet request sent  balance shown',
-        ...loads.map(
-          (l, i) =>
-            `${String(i + 1).padStart(4)}  ${ms(l.scriptFetched).padStart(14)}  ${ms(l.domContentLoaded).padStart(28)}` +
-            `  ${ms(l.walletRequest).padStart(19)}  ${ms(l.balanceShown).padStart(13)}`,
-        ),
-        `  med  ${ms(_median(loads.map((l) => l.scriptFetched))).padStart(14)}  ` +
-          `${ms(_median(loads.map((l) => l.domContentLoaded))).padStart(28)}  ` +
-          `${ms(_median(loads.map((l) => l.walletRequest))).padStart(19)}  ` +
-          `${ms(_median(loads.map((l) => l.balanceShown))).padStart(13)}`,
-      ];
-      const totals = loads.map((l) => l.total);
-      const first = new Set(loads.flatMap((l) => l.firstScripts));
-      return [
-        ...lines,
-        `median ${_median(totals).toFixed(0)} ms from goto to balance over ${_LOADS} loads ` +
-          `(min ${Math.min(...totals).toFixed(0)}, max ${Math.max(...totals).toFixed(0)})`,
-        `JavaScript before the balance: ${_kib(sum(first, 'raw'))} (${_kib(sum(first, 'gzip'))} gzip -9) in ${first.size} file(s)`,
-        `JavaScript in the build: ${_kib(sum(sizes.keys(), 'raw'))} (${_kib(sum(sizes.keys(), 'gzip'))} gzip -9) in ${sizes.size} file(s)`,
-      ];
+      let paid = 0;
+      for (let i = 0; i < _LOADS; i++) {
+        for (const build of builds) {
+          // A new balance before every load: only one fetched in this load counts as shown.
+          await _pay(sandbox.url, payer.adminKey, wallet.inkey, ++paid);
+          const expected = `${(await _balanceSats(sandbox.url, wallet.inkey)).toLocaleString('en-US')} sats`;
+          const page = await build.context.newPage();
+          await page.addInitScript(_watchBalance(expected));
+          const cdp = await build.context.newCDPSession(page);
+          await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+          const start = performance.now();
+          await page.goto(build.url);
+          await page.getByTestId('home-balance').filter({ hasText: expected }).waitFor();
+          const total = performance.now() - start;
+          build.loads.push({ total, ...(await page.evaluate(_milestones)) });
+          await page.close();
+        }
+      }
+      return builds.length === 1
+        ? _report(builds[0]!)
+        : builds.flatMap((build) => [`${build.dir}:`, ..._report(build).map((line) => `  ${line}`)]);
     } finally {
       await browser.close();
-      await Promise.all([web.close(), sandbox.close()]);
+      await Promise.all([...builds.map((build) => build.close()), sandbox.close()]);
     }
   },
 };

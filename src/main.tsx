@@ -28,11 +28,7 @@ import {
   receivedNotifySupported,
   resumeReceivedNotify,
 } from './services/received_notify_service';
-import {
-  getCurrentWallet,
-  listWallets,
-  migrateLegacyStorageIfNeeded,
-} from './services/wallet_account_service';
+import { migrateLegacyStorageIfNeeded, readWallets } from './services/wallet_account_service';
 import { appCodeNavigator, currentL10n } from './ui/code_navigator';
 import { createDeepLinkHandler } from './ui/deep_links';
 import { DialogHost } from './ui/dialog_host';
@@ -46,29 +42,39 @@ import { showSnackBar, SnackBarHost } from './ui/snack_bar';
 import { appNavigationTheme, appTheme, centredColumn } from './ui/theme';
 import { guardLeftPaymentScreens, reopenableScreenOf, webLinking } from './ui/web_linking';
 
+export type BootRoute = 'home' | 'wallets' | 'login';
+
+/** What start-up read for the gate: the lock, and (only with the lock off) the first screen. */
+interface StartReads {
+  readonly lockEnabled: boolean;
+  readonly route: BootRoute | undefined;
+}
+
 /**
  * The start-up steps that must finish before the first screen. The reads of separate settings run side by
- * side (each is a store round trip); the notification task resumes once they are done.
+ * side (each is a store round trip), the lock among them; with the lock off the first screen is chosen
+ * while the notification task resumes.
  */
-export async function startUp(): Promise<void> {
+export async function startUp(): Promise<StartReads> {
   startFlightModeWatch();
-  await Promise.all([
+  const [lockEnabled] = await Promise.all([
+    isLockEnabled(),
     loadInitialLocale(),
     loadAmountDisplayMode(),
     loadUseLegacyAvatars(),
     migrateLegacyStorageIfNeeded(),
   ]);
-  await resumeReceivedNotify();
+  const [route] = await Promise.all([lockEnabled ? undefined : bootRoute(), resumeReceivedNotify()]);
+  return { lockEnabled, route };
 }
-
-export type BootRoute = 'home' | 'wallets' | 'login';
 
 /** The first screen: home with a current wallet, the list with wallets but none current, else first-run login. */
 export async function bootRoute(): Promise<BootRoute> {
-  if (await getCurrentWallet()) {
+  const { current, wallets } = await readWallets();
+  if (current !== undefined) {
     return 'home';
   }
-  return (await listWallets()).length === 0 ? 'login' : 'wallets';
+  return wallets.length === 0 ? 'login' : 'wallets';
 }
 
 /** A start that cannot go on (a store that cannot be read) is shown, not left spinning. */
@@ -89,6 +95,9 @@ function Waiting() {
 }
 
 let _unlocked = false;
+
+// What start-up read, for the first gate of the frame to take instead of reading it again.
+let _startReads: StartReads | undefined;
 
 /** Set once the lock is passed and the first screen is in place; links wait for it. */
 const _booted = observable(false);
@@ -113,7 +122,12 @@ function _whenBooted(): Promise<void> {
  * which replaces this page with the first screen.
  */
 function LockGate({ navigation, route }: ScreenProps<'Gate'>) {
-  const [lockEnabled, setLockEnabled] = useState<boolean | undefined>(undefined);
+  const [reads] = useState(() => {
+    const taken = _startReads;
+    _startReads = undefined;
+    return taken;
+  });
+  const [lockEnabled, setLockEnabled] = useState<boolean | undefined>(reads?.lockEnabled);
   const [unlocked, setUnlocked] = useState(_unlocked);
   const [routeFailure, setRouteFailure] = useState<string | undefined>(undefined);
 
@@ -121,6 +135,9 @@ function LockGate({ navigation, route }: ScreenProps<'Gate'>) {
   useEffect(() => _booted.set(false), []);
 
   useEffect(() => {
+    if (reads !== undefined) {
+      return undefined;
+    }
     let mounted = true;
     isLockEnabled().then(
       (enabled) => mounted && setLockEnabled(enabled),
@@ -129,7 +146,7 @@ function LockGate({ navigation, route }: ScreenProps<'Gate'>) {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [reads]);
 
   const open = lockEnabled === false || (lockEnabled === true && unlocked);
   const path = route.params?.path;
@@ -138,7 +155,9 @@ function LockGate({ navigation, route }: ScreenProps<'Gate'>) {
       return undefined;
     }
     let mounted = true;
-    bootRoute().then(
+    // Chosen at start-up when the lock was off; after an unlock (or in a later frame) read now.
+    const chosen = reads?.route;
+    (chosen !== undefined ? Promise.resolve(chosen) : bootRoute()).then(
       (first) => {
         if (mounted) {
           const name: keyof RootStackParamList =
@@ -155,7 +174,7 @@ function LockGate({ navigation, route }: ScreenProps<'Gate'>) {
     return () => {
       mounted = false;
     };
-  }, [open, navigation, path]);
+  }, [open, navigation, path, reads]);
 
   if (routeFailure !== undefined) {
     return <StartFailed message={routeFailure} />;
@@ -329,15 +348,36 @@ export function MyApp() {
 
 type StartState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; message: string };
 
+// Start-up begun while the bundle loaded, for the first StartUpGate to take.
+let _startedAtLoad: Promise<StartReads> | undefined;
+
+/** The balance request and the start-up reads, begun at once; the first gate takes them. */
+function _startAtLoad(): void {
+  startEarlyBalance();
+  _startedAtLoad = startUp();
+  // Its failure is shown by the gate that takes it.
+  _startedAtLoad.catch(() => undefined);
+}
+
 /** Runs the start-up steps, then shows the app; a failure (a store that cannot open) is shown, not hidden. */
 function StartUpGate() {
   const [state, setState] = useState<StartState>({ phase: 'starting' });
   useEffect(() => {
     let mounted = true;
-    // The balance request goes out beside the first render, not after start-up and boot routing.
-    startEarlyBalance();
-    startUp().then(
-      () => mounted && setState({ phase: 'ready' }),
+    let started = _startedAtLoad;
+    _startedAtLoad = undefined;
+    if (started === undefined) {
+      // The balance request goes out beside the first render, not after start-up and boot routing.
+      startEarlyBalance();
+      started = startUp();
+    }
+    started.then(
+      (reads) => {
+        if (mounted) {
+          _startReads = reads;
+          setState({ phase: 'ready' });
+        }
+      },
       (error: unknown) =>
         mounted && setState({ phase: 'failed', message: friendlyError(currentL10n(), error) }),
     );
@@ -363,6 +403,11 @@ export function main(): ComponentType {
   // At module load: a background run starts the bundle without the interface and finds its entry here.
   if (receivedNotifySupported()) {
     initReceivedNotify();
+  }
+  // In the browser loading the bundle always means the interface comes next: the balance request and the
+  // store reads need not wait for the first render. (On Android a background run loads it too.)
+  if (Platform.OS === 'web') {
+    _startAtLoad();
   }
   return StartUpGate;
 }

@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { main } from '../main';
+import { type DeviceAuthOutcome, setDeviceAuth } from '../platform/device_auth';
 import { keyValueStore } from '../platform/key_value_store';
 import { useLegacyAvatars } from '../services/avatar_prefs';
 
@@ -54,5 +55,22 @@ describe('start-up and boot routing', () => {
     await keyValueStore().setItem('current_wallet_id', 'gone');
     render(<Root />);
     expect(await screen.findByTestId('wallets-screen')).toBeTruthy();
+  });
+
+  // Last: the lock, once passed, stays passed for the rest of the process.
+  it('with the lock on, shows the lock screen first and the first screen only once unlocked', async () => {
+    await keyValueStore().setItem('url', 'https://old.example');
+    await keyValueStore().setItem('admin_key', 'k');
+    await keyValueStore().setItem('app_lock_enabled', '1');
+    let unlock: (outcome: DeviceAuthOutcome) => void = () => undefined;
+    setDeviceAuth({
+      canAuthenticate: () => Promise.resolve(true),
+      authenticate: () => new Promise((resolve) => (unlock = resolve)),
+    });
+    render(<Root />);
+    expect(await screen.findByTestId('lock-screen')).toBeTruthy();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    await act(async () => unlock('success'));
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
   });
 });

@@ -113,12 +113,20 @@ export async function getCurrentWalletId(): Promise<string | undefined> {
   return id ? id : undefined;
 }
 
+/** The wallet list and the current wallet in it (none when no id is set or the id names no listed wallet). */
+export interface StoredWallets {
+  readonly current: WalletAccount | undefined;
+  readonly wallets: WalletAccount[];
+}
+
+/** Reads the current id and the list side by side: one store round trip instead of two in a row. */
+export async function readWallets(): Promise<StoredWallets> {
+  const [id, wallets] = await Promise.all([getCurrentWalletId(), listWallets()]);
+  return { current: id === undefined ? undefined : wallets.find((w) => w.id === id), wallets };
+}
+
 export async function getCurrentWallet(): Promise<WalletAccount | undefined> {
-  const id = await getCurrentWalletId();
-  if (id === undefined) {
-    return undefined;
-  }
-  return (await listWallets()).find((w) => w.id === id);
+  return (await readWallets()).current;
 }
 
 export async function setCurrentWalletId(id: string | undefined): Promise<void> {
@@ -253,8 +261,12 @@ async function _trimmedItem(store: KeyValueStore, key: string): Promise<string> 
 export function migrateLegacyStorageIfNeeded(): Promise<void> {
   return _changeList(async () => {
     const store = keyValueStore();
-    if ((await store.getItem(StorageKeys.wallets)) === null) {
-      const url = await _trimmedItem(store, StorageKeys.legacyUrl);
+    // Side by side: on a device moved long ago (nearly every start) these two reads are all it does.
+    const [list, url] = await Promise.all([
+      store.getItem(StorageKeys.wallets),
+      _trimmedItem(store, StorageKeys.legacyUrl),
+    ]);
+    if (list === null) {
       const adminKey = await _trimmedItem(store, StorageKeys.legacyAdminKey);
       if (url === '' || adminKey === '') {
         await store.setItem(StorageKeys.wallets, '[]');
@@ -270,7 +282,7 @@ export function migrateLegacyStorageIfNeeded(): Promise<void> {
       );
       await _writeList([wallet], []);
     }
-    await _finishLegacyMove(store);
+    await _finishLegacyMove(store, url);
   });
 }
 
@@ -279,8 +291,7 @@ export function migrateLegacyStorageIfNeeded(): Promise<void> {
  * listed wallet: by url and key, or by the url alone once the key (deleted just before it) is gone. Old
  * keys that name no listed wallet were not moved and stay.
  */
-async function _finishLegacyMove(store: KeyValueStore): Promise<void> {
-  const url = await _trimmedItem(store, StorageKeys.legacyUrl);
+async function _finishLegacyMove(store: KeyValueStore, url: string): Promise<void> {
   if (url === '') {
     return;
   }

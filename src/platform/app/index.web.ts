@@ -16,6 +16,7 @@ import { setQrImages } from '../qr_images';
 import { setShare } from '../share';
 import { setUrlOpener } from '../url_opener';
 import { createWebBackgroundScheduler } from './background_scheduler.web';
+import { installDeferredChunks } from './deferred_chunks.web';
 import { webDeviceAuth } from './device_auth.web';
 import { consoleDiagnosticLog } from './diagnostic_log';
 import { webFiles } from './files.web';
@@ -35,9 +36,11 @@ import { webUrlOpener } from './url_opener.web';
 /**
  * Installs the browser's adapters: the encrypted IndexedDB store, fetch, WebCrypto randomness, the real
  * clock and the browser's languages. The browser has no airplane-mode source: flight mode stays off.
- * Notifications go through the Notification API, and the periodic poll runs while the tab is open.
+ * Notifications go through the Notification API, and the periodic poll runs while the tab is open. Code
+ * loaded on demand brings the shared code the page left out.
  */
 export function installAppPlatform(): void {
+  installDeferredChunks();
   setKeyValueStore(createWebKeyValueStore());
   setHttpTransport(webHttpTransport);
   setRandom(webRandom);

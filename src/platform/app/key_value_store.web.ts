@@ -100,11 +100,37 @@ function _isUsableKey(value: unknown): value is CryptoKey {
   );
 }
 
+/** The stored key as it is: undefined when there is none yet. */
+function _readStoredKey(db: IDBDatabase): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(_keysStore, 'readonly');
+    const request = tx.objectStore(_keysStore).get(_storeKeyId);
+    tx.oncomplete = () => resolve(request.result);
+    tx.onabort = () =>
+      reject(_unavailable(`The store cannot read its encryption key (${_errorName(tx.error)})`, tx.error));
+  });
+}
+
 /**
- * The store's key, made on first use. A fresh key is only written when the database holds no values:
- * values without their key stay where they are and the store refuses to open.
+ * The store's key. Every start after the first finds it with one read; only without one is a key made,
+ * and written in a transaction that looks again (another tab may have made it meanwhile).
  */
 async function _loadOrCreateKey(db: IDBDatabase, crypto: Crypto): Promise<CryptoKey> {
+  const stored = await _readStoredKey(db);
+  if (stored === undefined) {
+    return _createKey(db, crypto);
+  }
+  if (!_isUsableKey(stored)) {
+    throw _unavailable('The store cannot open: its encryption key is not a usable AES-GCM key');
+  }
+  return stored;
+}
+
+/**
+ * The key made on first use. A fresh key is only written when the database holds no values: values
+ * without their key stay where they are and the store refuses to open.
+ */
+async function _createKey(db: IDBDatabase, crypto: Crypto): Promise<CryptoKey> {
   // Made before the transaction: an IndexedDB transaction ends when it waits on anything else.
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../l10n/app_localizations';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { type DisplayRates, loadDisplayRates } from '../../services/display_rates';
-import { takeEarlyBalance } from '../../services/early_balance';
+import { type EarlyStart, takeAnsweredEarlyStart, takeEarlyBalance } from '../../services/early_balance';
 import { flightMode } from '../../services/flight_mode_service';
 import { friendlyError } from '../../services/friendly_error';
 import { getHttpClient } from '../../services/http_client_factory';
@@ -14,6 +14,7 @@ import { reconcileUnseen, setLastSeenBalanceFor, takeSpark } from '../../service
 import {
   getCurrentWallet,
   listWallets,
+  readWallets,
   setCurrentWalletId,
   type WalletAccount,
 } from '../../services/wallet_account_service';
@@ -131,7 +132,23 @@ export class HomeModel {
   private _cancelAnnounceWait: (() => void) | undefined;
   private _stopFlightWatch: (() => void) | undefined;
 
-  constructor(private readonly _host: HomeHost) {}
+  // The answer to the request sent at start, when it came before the screen: shown from the first frame.
+  private _earlyStart: EarlyStart | undefined;
+
+  constructor(private readonly _host: HomeHost) {
+    this._earlyStart = takeAnsweredEarlyStart();
+    if (this._earlyStart !== undefined) {
+      const { wallet, wallets, balance } = this._earlyStart;
+      this._state = {
+        ..._initialState,
+        ...this._listState(wallet, wallets),
+        currentWallet: wallet,
+        balance,
+        balanceWalletId: wallet.id,
+        status: ConnectionStatus.ok,
+      };
+    }
+  }
 
   get state(): HomeState {
     return this._state;
@@ -149,7 +166,9 @@ export class HomeModel {
     this._alive = true;
     this._lastPaymentTrigger = paymentSuccessTrigger.value;
     this._stopFlightWatch = flightMode.subscribe((on) => this._onFlightMode(on));
-    void this.load();
+    const early = this._earlyStart;
+    this._earlyStart = undefined;
+    void (early !== undefined ? this._finishEarlyStart(early) : this.load());
     this.startPolling();
   }
 
@@ -232,6 +251,17 @@ export class HomeModel {
     }
   }
 
+  /** The first load when the balance came with the screen: what follows a shown balance. */
+  private async _finishEarlyStart({ wallet, balance }: EarlyStart): Promise<void> {
+    const generation = ++this._generation;
+    void this._showPrice(loadDisplayRates(), generation);
+    try {
+      await this._afterBalance(wallet.id, balance, () => this._isNewest(generation));
+    } catch {
+      // A baseline that cannot be written is tried again by the next poll.
+    }
+  }
+
   /** The display currency and its rate, once known; prices that fail leave the balance in sats. */
   private async _showPrice(price: Promise<DisplayRates>, generation: number): Promise<void> {
     try {
@@ -248,24 +278,31 @@ export class HomeModel {
   private async _loadWallets(generation: number): Promise<WalletAccount | undefined> {
     this._avatarLoads += 1;
     try {
-      const [current, wallets] = await Promise.all([getCurrentWallet(), listWallets()]);
-      const position = current === undefined ? -1 : wallets.findIndex((w) => w.id === current.id);
+      const { current, wallets } = await readWallets();
       if (this._isNewest(generation)) {
-        const idsKey = wallets.map((w) => w.id).join(',');
-        const listChanged = idsKey !== this._state.idsKey;
-        this._set({
-          currentWallet: current,
-          wallets,
-          currentIndex: Math.max(position, 0),
-          idsKey,
-          pagerSync: !listChanged && wallets.length > 1 ? this._state.pagerSync + 1 : this._state.pagerSync,
-        });
+        this._set({ ...this._listState(current, wallets), currentWallet: current });
       }
       return current;
     } finally {
       this._avatarLoads -= 1;
       this._tryPlayFlip();
     }
+  }
+
+  /** The pager's part of the state for this list and current wallet. */
+  private _listState(
+    current: WalletAccount | undefined,
+    wallets: readonly WalletAccount[],
+  ): Pick<HomeState, 'wallets' | 'currentIndex' | 'idsKey' | 'pagerSync'> {
+    const position = current === undefined ? -1 : wallets.findIndex((w) => w.id === current.id);
+    const idsKey = wallets.map((w) => w.id).join(',');
+    const listChanged = idsKey !== this._state.idsKey;
+    return {
+      wallets,
+      currentIndex: Math.max(position, 0),
+      idsKey,
+      pagerSync: !listChanged && wallets.length > 1 ? this._state.pagerSync + 1 : this._state.pagerSync,
+    };
   }
 
   /** Announces how the shown balance of this wallet changed; while covered, once home is on top again. */

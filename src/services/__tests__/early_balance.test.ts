@@ -2,7 +2,12 @@ import { type Sandbox, type SandboxWallet, startSandbox } from '../../../sandbox
 import { type Clock, systemClock } from '../../platform/clock';
 import type { HttpRequest, HttpTransport } from '../../platform/http_transport';
 import { installNodePlatform, MemoryStore, nodeHttpTransport } from '../../platform/node';
-import { earlyBalanceMaxAgeMs, startEarlyBalance, takeEarlyBalance } from '../early_balance';
+import {
+  earlyBalanceMaxAgeMs,
+  startEarlyBalance,
+  takeAnsweredEarlyStart,
+  takeEarlyBalance,
+} from '../early_balance';
 import { StorageKeys } from '../storage_keys';
 import { setLockEnabled } from '../lock_service';
 import { addWallet, setCurrentWalletId, type WalletAccount } from '../wallet_account_service';
@@ -101,6 +106,31 @@ describe('the balance request sent at start', () => {
     await new Promise((resolve) => setImmediate(resolve));
     afterAnswer?.();
     expect(await takeEarlyBalance(taker ?? account.id)).toBeUndefined();
+  });
+
+  it('is there at once for the first screen once answered, with the wallet list, and then given out', async () => {
+    const { account } = await storedWallet(777);
+    const other = await addWallet(sandbox.url, 'other-key', 'Other', false);
+    await setCurrentWalletId(account.id);
+    startEarlyBalance();
+    // Still on its way: the first screen goes the usual way, which still gets the answer.
+    expect(takeAnsweredEarlyStart()).toBeUndefined();
+    await answered;
+    await new Promise((resolve) => setImmediate(resolve));
+    const early = takeAnsweredEarlyStart();
+    expect(early).toMatchObject({ wallet: { id: account.id }, balance: 777 });
+    expect(early?.wallets.map((w) => w.id)).toContain(other.id);
+    expect(takeAnsweredEarlyStart()).toBeUndefined();
+    expect(await takeEarlyBalance(account.id)).toBeUndefined();
+  });
+
+  it('is not shown at once when its answer is older than the poll period', async () => {
+    await storedWallet(5);
+    startEarlyBalance();
+    await answered;
+    await new Promise((resolve) => setImmediate(resolve));
+    now += earlyBalanceMaxAgeMs + 1;
+    expect(takeAnsweredEarlyStart()).toBeUndefined();
   });
 
   it('is not sent while the app lock is on, nor without a current wallet', async () => {

@@ -3,6 +3,7 @@ import { ManualClock } from '../../../../test/manual_clock';
 import { en } from '../../../l10n/app_localizations_en';
 import type { HttpTransport } from '../../../platform/http_transport';
 import { installNodePlatform, MemoryStore, nodeHttpTransport } from '../../../platform/node';
+import { startEarlyBalance, takeEarlyBalance } from '../../../services/early_balance';
 import { flightMode } from '../../../services/flight_mode_service';
 import { ConnectionStatus } from '../../../services/lnbits_service';
 import { noteReceiptTold, signalPaymentSuccess } from '../../../services/payment_feedback';
@@ -197,6 +198,38 @@ describe('HomeModel', () => {
     // The first sight of a wallet is its baseline: nothing to tell, nothing to sparkle.
     expect(host.announced).toEqual([]);
     expect(model.state.sparkTrigger).toBe(0);
+  });
+
+  it('shows the balance answered at start from its first state, and only sets the baselines', async () => {
+    startEarlyBalance();
+    await drained(() => requests.length === 1);
+    // Until the answer is in, a screen made now would go the usual way.
+    await drained(() => {
+      const early = new HomeModel(host);
+      if (early.state.balance === undefined) {
+        return false;
+      }
+      model = early;
+      return true;
+    });
+    expect(model.state).toMatchObject({
+      balance: 1_000,
+      balanceWalletId: walletA.id,
+      loading: false,
+      status: ConnectionStatus.ok,
+      idsKey: `${walletA.id},${walletB.id}`,
+    });
+    expect(model.state.currentWallet?.id).toBe(walletA.id);
+    await started();
+    await drained(() => store.snapshot()[`last_notified_balance__${walletA.id}`] !== undefined);
+    expect(store.snapshot()).toMatchObject({
+      [`last_seen_balance__${walletA.id}`]: '1000',
+      [`last_spark_balance__${walletA.id}`]: '1000',
+    });
+    expect(model.state.rate).toBe(100_000);
+    expect(requests).toEqual([alpha.adminKey]);
+    // Given out once: a later load asks the server itself.
+    expect(await takeEarlyBalance(walletA.id)).toBeUndefined();
   });
 
   it.each([
