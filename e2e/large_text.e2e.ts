@@ -111,6 +111,29 @@ function misfits(page: Page, state: string, { placeholders = true } = {}): Promi
   })()`);
 }
 
+/** From home through send-to, send (of `invoice`), receive and history, looking at each; ends on history. */
+async function visitMainScreens(page: Page, invoice: string, look: (state: string) => Promise<void>) {
+  await look('home');
+  await byId(page, 'home-receive').scrollIntoViewIfNeeded();
+  await look('home-actions');
+  await byId(page, 'home-send').click();
+  await byId(page, 'send-to-input').waitFor();
+  await look('send-to');
+  await byId(page, 'send-to-input').fill(invoice);
+  await byId(page, 'send-to-continue').click();
+  await waitForText(page, 'send-description', 'cake');
+  await look('send');
+  await byId(page, 'send-back').click();
+  await byId(page, 'send-to-back').click();
+  await byId(page, 'home-receive').click();
+  await byId(page, 'receive-amount').waitFor();
+  await look('receive');
+  await byId(page, 'receive-back').click();
+  await byId(page, 'home-history').click();
+  await byId(page, 'history-screen').waitFor();
+  await look('history');
+}
+
 describe('at 200 % size', () => {
   it('cuts nothing and keeps everything inside the window on home, send-to, send, receive and the history', async () => {
     const invoice = await invoiceOf(e2e.sandbox, 'wallet-B', 250, 'cake');
@@ -123,25 +146,7 @@ describe('at 200 % size', () => {
       found.push(...(await misfits(page, state, { placeholders: false })));
     };
     await firstLogin(page, { url: e2e.sandbox.url, key: e2e.sandbox.wallet('wallet-A').adminKey });
-    await look('home');
-    await byId(page, 'home-receive').scrollIntoViewIfNeeded();
-    await look('home-actions');
-    await byId(page, 'home-send').click();
-    await byId(page, 'send-to-input').waitFor();
-    await look('send-to');
-    await byId(page, 'send-to-input').fill(invoice);
-    await byId(page, 'send-to-continue').click();
-    await waitForText(page, 'send-description', 'cake');
-    await look('send');
-    await byId(page, 'send-back').click();
-    await byId(page, 'send-to-back').click();
-    await byId(page, 'home-receive').click();
-    await byId(page, 'receive-amount').waitFor();
-    await look('receive');
-    await byId(page, 'receive-back').click();
-    await byId(page, 'home-history').click();
-    await byId(page, 'history-screen').waitFor();
-    await look('history');
+    await visitMainScreens(page, invoice, look);
     await page.context().close();
     expect(found).toEqual([]);
   });
@@ -176,25 +181,7 @@ describe("with the browser's default font size at 32 px", () => {
     await byId(page, 'login-key').fill(e2e.sandbox.wallet('wallet-A').adminKey);
     await byId(page, 'login-save').click();
     await byId(page, 'home-balance').waitFor();
-    await look('home');
-    await byId(page, 'home-receive').scrollIntoViewIfNeeded();
-    await look('home-actions');
-    await byId(page, 'home-send').click();
-    await byId(page, 'send-to-input').waitFor();
-    await look('send-to');
-    await byId(page, 'send-to-input').fill(invoice);
-    await byId(page, 'send-to-continue').click();
-    await waitForText(page, 'send-description', 'cake');
-    await look('send');
-    await byId(page, 'send-back').click();
-    await byId(page, 'send-to-back').click();
-    await byId(page, 'home-receive').click();
-    await byId(page, 'receive-amount').waitFor();
-    await look('receive');
-    await byId(page, 'receive-back').click();
-    await byId(page, 'home-history').click();
-    await byId(page, 'history-screen').waitFor();
-    await look('history');
+    await visitMainScreens(page, invoice, look);
     await byId(page, 'history-back').click();
     await openFromMenu(page, 'mycontact', 'my-contact-screen');
     await look('my-contact');
