@@ -5,7 +5,7 @@ import {
   addWalletFromHome,
   byId,
   firstLogin,
-  recordNotifications,
+  openNotifyingPage,
   sats,
   shownNotifications as shown,
   waitForText,
@@ -66,12 +66,9 @@ describe('received-payment notifications on the web', () => {
   });
 
   it('announces a payment to another wallet once, 15 minutes later, while the tab is open', async () => {
-    context = await e2e.browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.grantPermissions(['notifications'], { origin: e2e.appUrl });
-    await context.addInitScript({ content: recordNotifications });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const opened = await openNotifyingPage(e2e.browser, e2e.appUrl);
+    context = opened.context;
+    const { page, errors } = opened;
     await page.goto(e2e.appUrl);
 
     // Savings is seen once on home (its baseline), then another wallet becomes the current one.

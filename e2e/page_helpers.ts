@@ -1,5 +1,5 @@
 /** Page steps shared by the browser tests: finding by test id, waiting for a text, logging in, adding a wallet. */
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const byId = (page: Page, id: string) => page.getByTestId(id);
 
@@ -49,6 +49,23 @@ export const recordNotifications = `
     }
   };
 `;
+
+/**
+ * A phone-sized page of the app at `appUrl` that may post notifications and records them, with the page
+ * errors it raises.
+ */
+export async function openNotifyingPage(
+  browser: Browser,
+  appUrl: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.grantPermissions(['notifications'], { origin: appUrl });
+  await context.addInitScript({ content: recordNotifications });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
 
 /** The notifications recorded by `recordNotifications` so far. */
 export const shownNotifications = (page: Page) => page.evaluate(() => window.__shownNotifications);

@@ -6,7 +6,7 @@ import {
   byId,
   firstLogin,
   openFromMenu,
-  recordNotifications,
+  openNotifyingPage,
   sats,
   shownNotifications,
   waitForText,
@@ -35,12 +35,9 @@ describe('settings', () => {
   });
 
   it('opens from home, writes every choice at once, and its switch turns the payment notices on', async () => {
-    context = await e2e.browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.grantPermissions(['notifications'], { origin: e2e.appUrl });
-    await context.addInitScript({ content: recordNotifications });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const opened = await openNotifyingPage(e2e.browser, e2e.appUrl);
+    context = opened.context;
+    const { page, errors } = opened;
     // The poll's timer is made when the switch goes on: the clock must be ours before that.
     await page.clock.install();
     await page.goto(e2e.appUrl);

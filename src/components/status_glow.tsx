@@ -1,5 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect } from 'react';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -9,20 +8,10 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { glowAt, glowPulseMs, rgbOf } from './status_glow_shape';
+import { glowAt, glowPulseMs, rgbOf, type StatusGlowProps } from './status_glow_shape';
 
 /** A view whose glow in `color` pulses for as long as it is shown; driven on the UI thread. */
-export function StatusGlow({
-  color,
-  style,
-  children,
-  testID,
-}: {
-  color: string;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-  testID?: string;
-}) {
+export function StatusGlow({ color, style, children, testID }: StatusGlowProps) {
   const [r, g, b] = rgbOf(color);
   const q = useSharedValue(0);
 

@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import { glowAt, glowPulseMs, rgbOf } from './status_glow_shape';
+import { glowAt, glowPulseMs, rgbOf, type StatusGlowProps } from './status_glow_shape';
 
 function _shadow(color: string, q: number): string {
   const [r, g, b] = rgbOf(color);
@@ -20,17 +19,7 @@ type _CssAnimation = {
 };
 
 /** A view whose glow in `color` pulses for as long as it is shown; a CSS animation in the browser. */
-export function StatusGlow({
-  color,
-  style,
-  children,
-  testID,
-}: {
-  color: string;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-  testID?: string;
-}) {
+export function StatusGlow({ color, style, children, testID }: StatusGlowProps) {
   const pulse: _CssAnimation = {
     animationKeyframes: [
       { '0%': { boxShadow: _shadow(color, 0) }, '100%': { boxShadow: _shadow(color, 1) } },

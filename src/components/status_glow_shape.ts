@@ -1,3 +1,14 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** What both targets' status glow take. */
+export interface StatusGlowProps {
+  readonly color: string;
+  readonly style: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+  readonly testID?: string;
+}
+
 /** One pulse of the status glow, there and back, in ms. */
 export const glowPulseMs = 1400;
 
